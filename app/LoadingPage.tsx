@@ -1,0 +1,65 @@
+// The first page: registers with WeChat and restores the saved sign-in, then hands over to the
+// home tab or the login page.
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { HomePage } from '../pages/home/HomePage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { Config } from '../services/Config';
+import { Session } from '../services/Session';
+import { SystemParams } from '../services/SystemParams';
+import { WeChat } from '../services/WeChat';
+import { LogOut } from './LogOut';
+import type { PageProps } from './navigation';
+
+export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
+  const canUseWx = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    WeChat.registerApp(SystemParams.wx_appId).then(
+      (ok) => {
+        if (!open) return;
+        if (ok) canUseWx.current = true;
+        else Config.toast('微信权限获取失败！');
+      },
+      () => {
+        if (open) Config.toast('微信权限获取失败！');
+      },
+    );
+    Session.loadPersistData().then(
+      () => {
+        if (open) replaceCurrent('首页', HomePage);
+      },
+      (error: unknown) => {
+        if (!open) return;
+        const name = (error as { name?: string } | null)?.name;
+        if (name === 'NotFoundError' || name === 'ExpiredError') {
+          replaceCurrent('登录', LoginPage, { can_use_wx: canUseWx.current }, 'light-content');
+        } else {
+          LogOut();
+        }
+      },
+    );
+    return () => {
+      open = false;
+    };
+    // Runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="loading-page">
+      <Text style={styles.brand}>Corvana</Text>
+      <Text style={styles.slogan}>运动 · 健康 · 生活</Text>
+      <ActivityIndicator color="#313131" style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffcc00', alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: 40, fontWeight: '700', color: '#313131', letterSpacing: 2 },
+  slogan: { marginTop: 12, fontSize: 16, color: '#313131' },
+  spinner: { marginTop: 32 },
+});

@@ -1,0 +1,54 @@
+// The bar of the five root tabs, drawn under each tab page. A press swaps the tab page in place.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import type { NavigateFn, Navigator, TabRouteName } from './navigation';
+import { TAB_ROUTES } from './navigation';
+import { TabIcon } from './TabIcons';
+import { TAB_PAGES } from './tabs';
+
+export interface MainTabBarProps {
+  routeName: string;
+  navigator: Navigator;
+  goNext: NavigateFn;
+  replaceCurrent: NavigateFn;
+}
+
+export function MainTabBar(props: MainTabBarProps): React.JSX.Element {
+  const { routeName, replaceCurrent } = props;
+  const choose = (tab: TabRouteName) => {
+    if (tab === routeName) return;
+    replaceCurrent(tab, TAB_PAGES[tab], { ...props });
+  };
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TAB_ROUTES.map((tab) => (
+        <Pressable
+          key={tab}
+          style={styles.cell}
+          accessibilityRole="button"
+          accessibilityLabel={tab}
+          accessibilityState={{ selected: tab === routeName }}
+          testID={`tab-${tab}`}
+          onPress={() => choose(tab)}
+        >
+          <TabIcon tab={tab} active={tab === routeName} />
+          <Text style={styles.label}>{tab}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 54,
+    backgroundColor: '#fff',
+    borderTopWidth: Config.borderWidth,
+    borderTopColor: Config.colors.borderColor,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2, fontSize: 11, color: Config.colors.textColor },
+});

@@ -1,0 +1,196 @@
+// The one navigation stack of the app. Pages beneath the top stay mounted (hidden), so they
+// keep their state and hear events; only the top page is shown.
+import React, { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import { WheelPicker } from '../platform/wheelPicker';
+import { AppStatusBar } from '../platform/StatusBar';
+import {
+  isTabRoute,
+  newRouteKey,
+  setCurrentNavigator,
+  type NavigateFn,
+  type Navigator,
+  type NavOps,
+  type Route,
+  type RouteInput,
+} from './navigation';
+
+export type TabBarRenderer = (props: {
+  routeName: string;
+  navigator: Navigator;
+  goNext: NavigateFn;
+  replaceCurrent: NavigateFn;
+}) => React.ReactNode;
+
+interface Props {
+  initialRoute: RouteInput;
+  renderTabBar: TabBarRenderer;
+  /** Called with the stack once it exists (AppRoot keeps it for the back button and sign-out). */
+  onReady?: (navigator: Navigator) => void;
+}
+
+function toRoute(input: RouteInput): Route {
+  return { ...input, params: input.params ?? {}, key: newRouteKey(input.name) };
+}
+
+let reduceMotion = false;
+void AccessibilityInfo.isReduceMotionEnabled?.()
+  .then((value) => {
+    reduceMotion = value;
+  })
+  .catch(() => undefined);
+
+function hideWheel(): void {
+  if (WheelPicker.isShowing()) WheelPicker.hide();
+}
+
+export function StackNavigator({ initialRoute, renderTabBar, onReady }: Props): React.JSX.Element {
+  const routesRef = useRef<Route[] | null>(null);
+  if (routesRef.current === null) routesRef.current = [toRoute({ ...initialRoute })];
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const navigator = useMemo<Navigator>(() => {
+    const commit = (next: Route[]) => {
+      routesRef.current = next;
+      redraw();
+    };
+    return {
+      getCurrentRoutes: () => [...routesRef.current!],
+      push: (route) => commit([...routesRef.current!, toRoute(route)]),
+      replaceAtIndex: (route, index) => {
+        const routes = [...routesRef.current!];
+        if (index < 0 || index >= routes.length) return;
+        routes[index] = toRoute(route);
+        commit(routes);
+      },
+      pop: () => {
+        if (routesRef.current!.length > 1) commit(routesRef.current!.slice(0, -1));
+      },
+      popToRoute: (route) => {
+        const at = routesRef.current!.findIndex((r) => r.key === route.key);
+        if (at >= 0 && at < routesRef.current!.length - 1) {
+          commit(routesRef.current!.slice(0, at + 1));
+        }
+      },
+      resetTo: (route) => commit([toRoute(route)]),
+    };
+  }, []);
+
+  const ops = useMemo<NavOps>(() => {
+    const make =
+      (place: (route: RouteInput) => void): NavigateFn =>
+      (name, component, params, barStyleValue = 'dark-content', scene = 'push') => {
+        hideWheel();
+        place({ name, component, params: params ?? {}, barStyleValue, scene });
+      };
+    return {
+      goNext: make((route) => navigator.push(route)),
+      replaceCurrent: make((route) => {
+        const length = navigator.getCurrentRoutes().length;
+        navigator.replaceAtIndex(route, length > 1 ? length - 2 : 0);
+      }),
+      replace: make((route) => {
+        navigator.replaceAtIndex(route, navigator.getCurrentRoutes().length - 1);
+      }),
+      goBack: () => {
+        hideWheel();
+        navigator.pop();
+      },
+      closeTo: (route) => navigator.popToRoute(route),
+    };
+  }, [navigator]);
+
+  // Every drawing of the stack stops the repeating timer registered last, and makes this
+  // stack the current navigator.
+  useLayoutEffect(() => {
+    Config.clearLast();
+    setCurrentNavigator(navigator);
+  });
+
+  useEffect(() => {
+    onReady?.(navigator);
+    // The stack is made once; onReady is read at that time only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
+  const routes = routesRef.current;
+  const topKey = routes[routes.length - 1].key;
+  return (
+    <View style={styles.fill}>
+      {routes.map((route) => (
+        <Scene
+          key={route.key}
+          route={route}
+          isTop={route.key === topKey}
+          navigator={navigator}
+          ops={ops}
+          renderTabBar={renderTabBar}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface SceneProps {
+  route: Route;
+  isTop: boolean;
+  navigator: Navigator;
+  ops: NavOps;
+  renderTabBar: TabBarRenderer;
+}
+
+// One page of the stack. The page itself is memoised on its route, so that redrawing the stack
+// does not redraw every page beneath it.
+function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const animate = route.scene !== undefined && route.index !== 0 && !reduceMotion;
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+
+  useEffect(() => {
+    if (!animate) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [animate, progress]);
+
+  const transform =
+    route.scene === 'floatFromBottom'
+      ? [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
+      : [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }];
+
+  const Page = route.component;
+  const page = useMemo(
+    () => <Page navigator={navigator} {...route.params} {...ops} route={route} />,
+    [Page, navigator, ops, route],
+  );
+
+  return (
+    <Animated.View
+      style={[styles.fill, styles.scene, { transform }, !isTop && styles.hidden]}
+      pointerEvents={isTop ? 'auto' : 'none'}
+    >
+      {isTop ? <AppStatusBar barStyle={route.barStyleValue} /> : null}
+      <View style={styles.page}>{page}</View>
+      {isTabRoute(route.name)
+        ? renderTabBar({
+            routeName: route.name,
+            navigator,
+            goNext: ops.goNext,
+            replaceCurrent: ops.replaceCurrent,
+          })
+        : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFillObject },
+  scene: { backgroundColor: '#fafafa', flexDirection: 'column' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});
