@@ -1,18 +1,4 @@
-// PLACEHOLDER (platform helper implements): system alert on phones, in-app dialog on the web.
-import React from 'react';
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  void title;
-  void message;
-  void buttons;
-}
-
-export function AlertHost(): React.JSX.Element | null {
-  return null;
-}
+// Alerts: the system alert on phones (alert.native.tsx), an in-app dialog on the web
+// (alert.web.tsx). This file gives both the shared signatures.
+export { showAlert, AlertHost } from './alert.web';
+export type { AlertButton } from './alertTypes';

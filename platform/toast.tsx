@@ -1,28 +1,9 @@
-// PLACEHOLDER (platform helper implements): in-app toast host.
-import React from 'react';
+// Toasts: the in-app toast everywhere; the web has no system toast.
+import { showToast } from './toastHost';
 
-export interface ToastOptions {
-  duration?: number;
-  position?: 'top' | 'bottom' | 'center' | number;
-  shadow?: boolean;
-  animation?: boolean;
-  hideOnPress?: boolean;
-  backgroundColor?: string;
-  textColor?: string;
-  delay?: number;
-  zIndex?: number;
-}
-
-export function showToast(message: string, options: ToastOptions = {}): void {
-  void message;
-  void options;
-}
+export { showToast, hideToast, ToastHost, type ToastOptions } from './toastHost';
 
 /** The system's short toast on Android; the in-app toast elsewhere. */
 export function showSystemShortToast(message: string): void {
   showToast(message);
-}
-
-export function ToastHost(): React.JSX.Element | null {
-  return null;
 }
