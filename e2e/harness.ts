@@ -1,0 +1,195 @@
+// What the browser tests share: one Chromium per test file, a fresh context per test with
+// reduced motion, Chinese locale and a chosen time zone, and direct access to the sandbox.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'corvana123';
+export const MEMBER_A = '13800138000';
+export const MEMBER_B = '13900139000';
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url;
+}
+
+function chromiumPath(): string {
+  const configured = process.env.E2E_CHROMIUM ?? process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set E2E_CHROMIUM');
+}
+
+let browser: Browser | null = null;
+const contexts: BrowserContext[] = [];
+
+async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+  return browser;
+}
+
+/** Closes every context and the browser (call it in the file's `after`). */
+export async function closeBrowser(): Promise<void> {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  if (browser) await browser.close().catch(() => undefined);
+  browser = null;
+}
+
+// ---- the sandbox ------------------------------------------------------------------------
+
+export interface MemberRecord {
+  token: string;
+  [key: string]: unknown;
+}
+
+async function json(response: Response): Promise<any> {
+  const body = await response.text();
+  try {
+    return body ? JSON.parse(body) : null;
+  } catch {
+    return body;
+  }
+}
+
+/** Calls the member API of an environment ('' production, or 'dev', 'beta', 'test'). */
+export async function api(
+  method: string,
+  path: string,
+  token: string | null,
+  body?: unknown,
+  env = '',
+): Promise<{ status: number; data: any }> {
+  const prefix = env ? `/${env}/api` : '/api';
+  const response = await fetch(`${baseUrl()}${prefix}${path}`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: token } : {}),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, data: await json(response) };
+}
+
+export async function resetSandbox(): Promise<void> {
+  const response = await fetch(`${baseUrl()}/sandbox/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`sandbox reset failed: ${response.status}`);
+}
+
+export async function apiSignIn(phone: string, password = DEMO_PASSWORD): Promise<MemberRecord> {
+  const { status, data } = await api('POST', '/sessions', null, { login: phone, password });
+  if (status !== 200 && status !== 201) throw new Error(`sign-in of ${phone} failed: ${status}`);
+  return data as MemberRecord;
+}
+
+export interface SentSms {
+  phone: string;
+  code: string;
+  text: string;
+  sent_at: string;
+}
+
+export async function outbox(): Promise<SentSms[]> {
+  return (await json(await fetch(`${baseUrl()}/sandbox/outbox.json`))) as SentSms[];
+}
+
+export async function latestSmsCode(phone: string): Promise<string> {
+  const sent = (await outbox()).find((m) => m.phone === phone);
+  if (!sent) throw new Error(`no SMS sent to ${phone}`);
+  return sent.code;
+}
+
+export interface SeenRequest {
+  env: string;
+  method: string;
+  url: string;
+  at: string;
+}
+
+export async function sandboxRequests(): Promise<SeenRequest[]> {
+  return (await json(await fetch(`${baseUrl()}/sandbox/requests.json`))) as SeenRequest[];
+}
+
+// ---- the app ----------------------------------------------------------------------------
+
+export interface OpenAppOptions {
+  timezoneId?: string;
+  /** Installs Playwright's clock at this time before the app loads. */
+  clockTime?: Date | number | string;
+  /** Starts signed in as this member (the store is filled before the app loads). */
+  signedInAs?: string;
+  /** The environment stored with a signed-in member. */
+  host?: 'service' | 'dev' | 'beta' | 'test';
+  /** Extra store records, written before the app loads. */
+  storage?: Record<string, unknown>;
+  /** Do not open the app's address yet. */
+  noGoto?: boolean;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  member: MemberRecord | null;
+}
+
+/** The store's own key and record format for a value. */
+export function storageEntry(key: string, value: unknown): [string, string] {
+  return [`@corvana:${key}`, JSON.stringify({ rawData: value, expires: null })];
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    reducedMotion: 'reduce',
+    locale: 'zh-CN',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
+    viewport: { width: 390, height: 844 },
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  let member: MemberRecord | null = null;
+  const stored: Record<string, unknown> = { ...(options.storage ?? {}) };
+  if (options.signedInAs) {
+    member = await apiSignIn(options.signedInAs);
+    stored.token = member.token;
+    stored.user = member;
+    stored.hosts = options.host ?? 'service';
+  }
+  const entries = Object.entries(stored).map(([k, v]) => storageEntry(k, v));
+  if (entries.length > 0) {
+    await page.addInitScript((pairs: [string, string][]) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+  }
+  if (options.clockTime !== undefined) {
+    await page.clock.install({ time: options.clockTime });
+  }
+  if (!options.noGoto) await page.goto(baseUrl());
+  return { page, context, member };
+}
