@@ -84,3 +84,25 @@ export function failureAnswer(error: unknown): { status: number; data: ErrorBody
 export function errorDescription(error: unknown): string {
   return text(failureAnswer(error)?.data.error_description);
 }
+
+/** One point of a chart series: x is the entry's position in the whole list, y its value. */
+export interface SeriesPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * A chart series from a list of records: one point per entry whose `key` holds a number
+ * other than 0 (numeric texts included). Entries without a value leave a gap in x; positions
+ * are never renumbered. With `last`, only the last `last` positions of the list are walked.
+ */
+export function seriesFrom(entries: unknown, key: string, last?: number): SeriesPoint[] {
+  const rows = list(entries);
+  const start = last === undefined ? 0 : Math.max(0, rows.length - last);
+  const points: SeriesPoint[] = [];
+  for (let x = start; x < rows.length; x++) {
+    const y = optNum(rec(rows[x])[key]);
+    if (y !== null && y !== 0) points.push({ x, y });
+  }
+  return points;
+}
