@@ -17,6 +17,16 @@ export function enc(value: unknown): string {
 }
 
 /** The base URL without its trailing slashes, one "/", the path without its leading slashes. */
+/** The argument record of an API operation, as the page gives it. */
+export type Args = { [key: string]: any };
+
+/** The listed keys of an argument record, for the operations whose body names its keys. */
+export function pick(args: Args, keys: readonly string[]): Args {
+  const body: Args = {};
+  for (const key of keys) if (key in args) body[key] = args[key];
+  return body;
+}
+
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
@@ -71,7 +81,7 @@ export class ApiBase {
     return client;
   }
 
-  private static send(config: AxiosRequestConfig): Promise<AxiosResponse> {
+  private static send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     const client = this.service;
     // The time-out runs on the app's own timer as well, so that a request that hangs ends
     // after 12 000 ms on every engine, whatever the HTTP adapter does with its socket.
@@ -84,26 +94,37 @@ export class ApiBase {
         signal: config.signal ?? controller.signal,
       })
       .finally(() => clearTimeout(timer));
-    return this.certain(request);
+    return this.certain<T>(request);
   }
 
-  static get(path: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
-    return this.send({ ...options, method: 'GET', url: path });
+  static get<T = any>(path: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>({ ...options, method: 'GET', url: path });
   }
 
-  static delete(path: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
-    return this.send({ ...options, method: 'DELETE', url: path });
+  static delete<T = any>(
+    path: string,
+    options: AxiosRequestConfig = {},
+  ): Promise<AxiosResponse<T>> {
+    return this.send<T>({ ...options, method: 'DELETE', url: path });
   }
 
-  static post(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
-    return this.send({ ...options, method: 'POST', url: path, data: body });
+  static post<T = any>(
+    path: string,
+    body?: unknown,
+    options: AxiosRequestConfig = {},
+  ): Promise<AxiosResponse<T>> {
+    return this.send<T>({ ...options, method: 'POST', url: path, data: body });
   }
 
-  static put(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
-    return this.send({ ...options, method: 'PUT', url: path, data: body });
+  static put<T = any>(
+    path: string,
+    body?: unknown,
+    options: AxiosRequestConfig = {},
+  ): Promise<AxiosResponse<T>> {
+    return this.send<T>({ ...options, method: 'PUT', url: path, data: body });
   }
 
-  static certain(request: Promise<AxiosResponse>): Promise<AxiosResponse> {
+  static certain<T = any>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
     return request.then(
       (response) => response,
       (error: unknown) => {
@@ -111,12 +132,12 @@ export class ApiBase {
           if (error.response.status === 401) {
             Config.toast(errorDescription(error));
             LogOut();
-            return never<AxiosResponse>();
+            return never<AxiosResponse<T>>();
           }
           throw error;
         }
         Config.toast('连接超时');
-        return never<AxiosResponse>();
+        return never<AxiosResponse<T>>();
       },
     );
   }

@@ -1,0 +1,205 @@
+// The member API: the home page and its sub-pages, and the member's own pages.
+import { ApiBase, type Args, enc, pick } from './request';
+
+export class Service extends ApiBase {
+  static basePath = '';
+
+  // Home page and its sub-pages
+
+  static activities(_args: Args = {}) {
+    return Service.get('/home_page/activities');
+  }
+
+  static emegency_mails(_args: Args = {}) {
+    return Service.get('/home_page/emegency_mails');
+  }
+
+  static onlineAndUnreadCount(_args: Args = {}) {
+    return Service.get('/home_page/online_and_unread_count');
+  }
+
+  static onlinePersons(_args: Args = {}) {
+    return Service.get('/home_page/online_persons');
+  }
+
+  /** One message by `id`, or a page of messages by `currentPage` and `count`. */
+  static message(args: Args = {}) {
+    if (given(args.id)) return Service.get(`/home_page/message/${enc(args.id)}`);
+    return Service.get(
+      `/home_page/message?current_page=${enc(args.currentPage)}&count=${enc(args.count)}`,
+    );
+  }
+
+  static setAllRead(_args: Args = {}) {
+    return Service.put('/home_page/messages');
+  }
+
+  static bodyDatas(args: Args = {}) {
+    return Service.get(`/home_page/body_datas?lately_count=${enc(args.count || 0)}`);
+  }
+
+  static buildBodyTarget(args: Args = {}) {
+    return Service.post('/home_page/build_body_target', pick(args, ['weight', 'fat']));
+  }
+
+  static recordBodyData(args: Args = {}) {
+    return Service.post('/home_page/record_body_data', pick(args, ['weight', 'fat']));
+  }
+
+  static bodyTestRecords(_args: Args = {}) {
+    return Service.get('/home_page/body_test_records');
+  }
+
+  static bodyTestRecord(args: Args = {}) {
+    return Service.get(`/home_page/body_test_record/${enc(args.id)}`);
+  }
+
+  static cancelBodyTestRecord(args: Args = {}) {
+    return Service.put(`/home_page/cancel_body_test_record/${enc(args.id)}`);
+  }
+
+  static buildBodyTestRecords(args: Args = {}) {
+    return Service.post(
+      '/home_page/build_body_test_records/',
+      pick(args, ['estimate_date', 'coach_id']),
+    );
+  }
+
+  static vacationCoaches(args: Args = {}) {
+    return Service.get(`/home_page/not_vacation_coaches?date=${enc(args.date)}`);
+  }
+
+  static notVacationCoaches(args: Args = {}) {
+    return Service.vacationCoaches(args);
+  }
+
+  static lessons(args: Args = {}) {
+    const date = given(args.date) ? `&date=${enc(args.date)}` : '';
+    return Service.get(
+      `/home_page/lessons?current_page=${enc(args.current_page)}&count=${enc(args.count)}` +
+        `&state=${enc(args.state)}${date}`,
+    );
+  }
+
+  static classInstance(args: Args = {}) {
+    return Service.get(`/home_page/class_instance/${enc(args.id)}`);
+  }
+
+  static cancel(args: Args = {}) {
+    return Service.put(`/home_page/cancel/${enc(args.id)}/`);
+  }
+
+  static getToken(_args: Args = {}) {
+    return Service.get('/me/user_token');
+  }
+
+  static gymList(_args: Args = {}) {
+    return Service.get('/me/membership_list');
+  }
+
+  static changeDefaultGym(args: Args = {}) {
+    return Service.post('/me/change_default_membership', pick(args, ['membership_id']));
+  }
+
+  // The member's own pages
+
+  static membership(_args: Args = {}) {
+    return Service.get('/me/membership');
+  }
+
+  static class_instance_count(_args: Args = {}) {
+    return Service.get('/me/class_instance_count');
+  }
+
+  static member(args: Args = {}) {
+    return Service.post('/me/user', pick(args, ['name', 'phone', 'gender', 'birth', 'photo']));
+  }
+
+  static getCards(_args: Args = {}) {
+    return Service.get('/me/cards');
+  }
+
+  static lessonProduct(args: Args = {}) {
+    return Service.get(
+      `/me/lesson_product?current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
+    );
+  }
+
+  static lessonProductDetail(args: Args = {}) {
+    return Service.get(`/me/lesson_instance/${enc(args.id)}/detail`);
+  }
+
+  static lessonProductUseDetail(args: Args = {}) {
+    return Service.get(`/me/lesson_instance/${enc(args.id)}/lesson_product_use_detail`);
+  }
+
+  static classInstanceList(args: Args = {}) {
+    return Service.get(
+      `/me/class_instance/state/list?state=${enc(args.state)}` +
+        `&current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
+    );
+  }
+
+  static classInstanceMembership(args: Args = {}) {
+    return Service.post(`/me/class_instance/${enc(args.id)}/completed`);
+  }
+
+  static preEvaluation(args: Args = {}) {
+    return Service.get(`/me/class_instance/${enc(args.id)}/pre_evaluation`);
+  }
+
+  static postEvaluation(args: Args = {}) {
+    return Service.post(
+      `/me/class_instance/${enc(args.id)}/evaluation`,
+      pick(args, EVALUATION_KEYS),
+    );
+  }
+
+  static entryLogs(args: Args = {}) {
+    return Service.get(
+      `/me/entry_logs?current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
+    );
+  }
+
+  static systemSuggest(args: Args = {}) {
+    return Service.post(
+      '/me/system_suggest',
+      pick(args, ['object', 'level', 'content', 'pictures']),
+    );
+  }
+
+  // Other operations
+
+  static lesson(args: Args = {}) {
+    return Service.get(
+      `/operate_lesson/lesson?lesson_date=${enc(args.date)}` +
+        `&current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
+    );
+  }
+
+  static coachInfo(args: Args = {}) {
+    return Service.get(`/coach_detail/${enc(args.id)}/`);
+  }
+
+  static getCode(args: Args = {}) {
+    return Service.post(`/sessions/${enc(args.phone)}/sms`);
+  }
+}
+
+const EVALUATION_KEYS = [
+  'evaluation_id',
+  'coach_id',
+  'coach_score',
+  'coach_content',
+  'coach_opinion',
+  'gym_id',
+  'gym_score',
+  'gym_content',
+  'gym_opinion',
+  'id',
+] as const;
+
+/** A value the caller gave: neither missing nor empty. */
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
