@@ -1,5 +1,16 @@
 // Booking under "/member_client/": private and experience lessons, small-group classes,
 // aerobics classes and class photo albums.
+import type {
+  AlbumPicture,
+  ClassAndTime,
+  ClassInstanceRecord,
+  EnrolledMember,
+  EvaluationForm,
+  OperateClassEntry,
+  PersonalCancelAnswer,
+  PersonalCoach,
+  ReunionEntry,
+} from './records';
 import { ApiBase, type Args, enc, pick } from './request';
 
 export const ORDER_KEYS = ['lesson_product_id', 'coach_id', 'original_start_time', 'type'] as const;
@@ -10,11 +21,13 @@ export class OrderServices extends ApiBase {
   // Private and experience lessons
 
   static coaches(args: Args = {}) {
-    return OrderServices.get(`/personal/coaches?date=${enc(args.date)}&type=${enc(args.type)}`);
+    return OrderServices.get<PersonalCoach[]>(
+      `/personal/coaches?date=${enc(args.date)}&type=${enc(args.type)}`,
+    );
   }
 
   static classAndTime(args: Args = {}) {
-    return OrderServices.get(
+    return OrderServices.get<ClassAndTime>(
       `/personal/coach?coach_id=${enc(args.coach_id)}&date=${enc(args.date)}&type=${enc(args.type)}`,
     );
   }
@@ -24,12 +37,12 @@ export class OrderServices extends ApiBase {
   }
 
   static personal(args: Args = {}) {
-    return OrderServices.get(`/personal/${enc(args.class_instance_id)}/show`);
+    return OrderServices.get<ClassInstanceRecord>(`/personal/${enc(args.class_instance_id)}/show`);
   }
 
   /** The reason travels in the query; the request has no body. */
   static personal_cancel(args: Args = {}) {
-    return OrderServices.put(
+    return OrderServices.put<PersonalCancelAnswer>(
       `/personal/${enc(args.class_instance_id)}/cancel?reason=${enc(args.reason)}`,
     );
   }
@@ -41,11 +54,13 @@ export class OrderServices extends ApiBase {
   // Small-group classes
 
   static reunionList(args: Args = {}) {
-    return OrderServices.get(`/reunion/list?date=${enc(args.date)}&type=${enc(args.type)}`);
+    return OrderServices.get<ReunionEntry[]>(
+      `/reunion/list?date=${enc(args.date)}&type=${enc(args.type)}`,
+    );
   }
 
   static reunionDetail(args: Args = {}) {
-    return OrderServices.get(`/reunion/${enc(args.class_instance_id)}/show`);
+    return OrderServices.get<ClassInstanceRecord>(`/reunion/${enc(args.class_instance_id)}/show`);
   }
 
   static enroll(args: Args = {}) {
@@ -63,17 +78,17 @@ export class OrderServices extends ApiBase {
   }
 
   static getMembership(args: Args = {}) {
-    return OrderServices.get(`/reunion/${enc(args.class_instance_id)}/list`);
+    return OrderServices.get<EnrolledMember[]>(`/reunion/${enc(args.class_instance_id)}/list`);
   }
 
   // Aerobics classes
 
   static operateClass(args: Args = {}) {
-    return OrderServices.get(`/operate?lesson_date=${enc(args.date)}`);
+    return OrderServices.get<OperateClassEntry[]>(`/operate?lesson_date=${enc(args.date)}`);
   }
 
   static operateDetail(args: Args = {}) {
-    return OrderServices.get(`/operate/${enc(args.class_instance_id)}/show`);
+    return OrderServices.get<ClassInstanceRecord>(`/operate/${enc(args.class_instance_id)}/show`);
   }
 
   static enrollOperate(args: Args = {}) {
@@ -97,11 +112,13 @@ export class OrderServices extends ApiBase {
   }
 
   static evaluation_info(args: Args = {}) {
-    return OrderServices.get(`/common_api/${enc(args.class_instance_id)}/evaluations`);
+    return OrderServices.get<EvaluationForm>(
+      `/common_api/${enc(args.class_instance_id)}/evaluations`,
+    );
   }
 
   static class_picture(args: Args = {}) {
-    return OrderServices.get(`/common_api/${enc(args.class_instance_id)}/albums`);
+    return OrderServices.get<AlbumPicture[]>(`/common_api/${enc(args.class_instance_id)}/albums`);
   }
 
   static upload_picture(args: Args = {}) {

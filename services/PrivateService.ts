@@ -1,11 +1,12 @@
 // The member's side of a lesson that a coach arranged, under "/personal_trainer/".
+import type { PrivateClassInstance } from './records';
 import { ApiBase, type Args, enc, pick } from './request';
 
 export class PrivateService extends ApiBase {
   static basePath = '/personal_trainer/';
 
   static classInstance(args: Args = {}) {
-    return PrivateService.get(`/class_instance/${enc(args.id)}`);
+    return PrivateService.get<PrivateClassInstance>(`/class_instance/${enc(args.id)}`);
   }
 
   static classInstancePost(args: Args = {}) {

@@ -1,15 +1,16 @@
 // The member's schedule, under "/member_client/".
+import type { ClassAndTime, ReunionEntry, ScheduleDay } from './records';
 import { ApiBase, type Args, enc } from './request';
 
 export class ScheduleServices extends ApiBase {
   static basePath = '/member_client/';
 
   static scheduleList(args: Args = {}) {
-    return ScheduleServices.get(`/schedule/list?date=${enc(args.date)}`);
+    return ScheduleServices.get<ScheduleDay[]>(`/schedule/list?date=${enc(args.date)}`);
   }
 
   static classAndTime(args: Args = {}) {
-    return ScheduleServices.get(
+    return ScheduleServices.get<ClassAndTime>(
       `/personal/coach?coach_id=${enc(args.coach_id)}&date=${enc(args.date)}&type=${enc(args.type)}`,
     );
   }
@@ -19,6 +20,6 @@ export class ScheduleServices extends ApiBase {
   }
 
   static reunionList(args: Args = {}) {
-    return ScheduleServices.get(`/reunion/list?date=${enc(args.date)}`);
+    return ScheduleServices.get<ReunionEntry[]>(`/reunion/list?date=${enc(args.date)}`);
   }
 }

@@ -1,4 +1,29 @@
 // The member API: the home page and its sub-pages, and the member's own pages.
+import type { AxiosResponse } from 'axios';
+
+import type {
+  Id,
+  MessageDetail,
+  MessagePage,
+  ActivityEntry,
+  BodyDatas,
+  BodyTestEntry,
+  BodyTestRecord,
+  CardEntry,
+  ClassInstanceCount,
+  ClassInstanceListPage,
+  EntryLogPage,
+  EvaluationForm,
+  LessonProductDetail,
+  LessonProductPage,
+  LessonUseEntry,
+  MembershipEntry,
+  MembershipInfo,
+  OnlineAndUnreadCount,
+  OnlinePersons,
+  UserToken,
+  VacationCoach,
+} from './records';
 import { ApiBase, type Args, enc, pick } from './request';
 
 export class Service extends ApiBase {
@@ -7,7 +32,7 @@ export class Service extends ApiBase {
   // Home page and its sub-pages
 
   static activities(_args: Args = {}) {
-    return Service.get('/home_page/activities');
+    return Service.get<ActivityEntry[]>('/home_page/activities');
   }
 
   static emegency_mails(_args: Args = {}) {
@@ -15,17 +40,19 @@ export class Service extends ApiBase {
   }
 
   static onlineAndUnreadCount(_args: Args = {}) {
-    return Service.get('/home_page/online_and_unread_count');
+    return Service.get<OnlineAndUnreadCount>('/home_page/online_and_unread_count');
   }
 
   static onlinePersons(_args: Args = {}) {
-    return Service.get('/home_page/online_persons');
+    return Service.get<OnlinePersons>('/home_page/online_persons');
   }
 
   /** One message by `id`, or a page of messages by `currentPage` and `count`. */
-  static message(args: Args = {}) {
-    if (given(args.id)) return Service.get(`/home_page/message/${enc(args.id)}`);
-    return Service.get(
+  static message(args: Args & { id: Id }): Promise<AxiosResponse<MessageDetail>>;
+  static message(args?: Args): Promise<AxiosResponse<MessagePage>>;
+  static message(args: Args = {}): Promise<AxiosResponse<MessageDetail | MessagePage>> {
+    if (given(args.id)) return Service.get<MessageDetail>(`/home_page/message/${enc(args.id)}`);
+    return Service.get<MessagePage>(
       `/home_page/message?current_page=${enc(args.currentPage)}&count=${enc(args.count)}`,
     );
   }
@@ -35,7 +62,7 @@ export class Service extends ApiBase {
   }
 
   static bodyDatas(args: Args = {}) {
-    return Service.get(`/home_page/body_datas?lately_count=${enc(args.count || 0)}`);
+    return Service.get<BodyDatas>(`/home_page/body_datas?lately_count=${enc(args.count || 0)}`);
   }
 
   static buildBodyTarget(args: Args = {}) {
@@ -47,11 +74,11 @@ export class Service extends ApiBase {
   }
 
   static bodyTestRecords(_args: Args = {}) {
-    return Service.get('/home_page/body_test_records');
+    return Service.get<BodyTestEntry[]>('/home_page/body_test_records');
   }
 
   static bodyTestRecord(args: Args = {}) {
-    return Service.get(`/home_page/body_test_record/${enc(args.id)}`);
+    return Service.get<BodyTestRecord>(`/home_page/body_test_record/${enc(args.id)}`);
   }
 
   static cancelBodyTestRecord(args: Args = {}) {
@@ -66,7 +93,7 @@ export class Service extends ApiBase {
   }
 
   static vacationCoaches(args: Args = {}) {
-    return Service.get(`/home_page/not_vacation_coaches?date=${enc(args.date)}`);
+    return Service.get<VacationCoach[]>(`/home_page/not_vacation_coaches?date=${enc(args.date)}`);
   }
 
   static notVacationCoaches(args: Args = {}) {
@@ -75,7 +102,7 @@ export class Service extends ApiBase {
 
   static lessons(args: Args = {}) {
     const date = given(args.date) ? `&date=${enc(args.date)}` : '';
-    return Service.get(
+    return Service.get<ClassInstanceListPage>(
       `/home_page/lessons?current_page=${enc(args.current_page)}&count=${enc(args.count)}` +
         `&state=${enc(args.state)}${date}`,
     );
@@ -90,11 +117,11 @@ export class Service extends ApiBase {
   }
 
   static getToken(_args: Args = {}) {
-    return Service.get('/me/user_token');
+    return Service.get<UserToken>('/me/user_token');
   }
 
   static gymList(_args: Args = {}) {
-    return Service.get('/me/membership_list');
+    return Service.get<MembershipEntry[]>('/me/membership_list');
   }
 
   static changeDefaultGym(args: Args = {}) {
@@ -104,11 +131,11 @@ export class Service extends ApiBase {
   // The member's own pages
 
   static membership(_args: Args = {}) {
-    return Service.get('/me/membership');
+    return Service.get<MembershipInfo>('/me/membership');
   }
 
   static class_instance_count(_args: Args = {}) {
-    return Service.get('/me/class_instance_count');
+    return Service.get<ClassInstanceCount>('/me/class_instance_count');
   }
 
   static member(args: Args = {}) {
@@ -116,25 +143,27 @@ export class Service extends ApiBase {
   }
 
   static getCards(_args: Args = {}) {
-    return Service.get('/me/cards');
+    return Service.get<CardEntry[]>('/me/cards');
   }
 
   static lessonProduct(args: Args = {}) {
-    return Service.get(
+    return Service.get<LessonProductPage>(
       `/me/lesson_product?current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
     );
   }
 
   static lessonProductDetail(args: Args = {}) {
-    return Service.get(`/me/lesson_instance/${enc(args.id)}/detail`);
+    return Service.get<LessonProductDetail>(`/me/lesson_instance/${enc(args.id)}/detail`);
   }
 
   static lessonProductUseDetail(args: Args = {}) {
-    return Service.get(`/me/lesson_instance/${enc(args.id)}/lesson_product_use_detail`);
+    return Service.get<LessonUseEntry[]>(
+      `/me/lesson_instance/${enc(args.id)}/lesson_product_use_detail`,
+    );
   }
 
   static classInstanceList(args: Args = {}) {
-    return Service.get(
+    return Service.get<ClassInstanceListPage>(
       `/me/class_instance/state/list?state=${enc(args.state)}` +
         `&current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
     );
@@ -145,7 +174,7 @@ export class Service extends ApiBase {
   }
 
   static preEvaluation(args: Args = {}) {
-    return Service.get(`/me/class_instance/${enc(args.id)}/pre_evaluation`);
+    return Service.get<EvaluationForm>(`/me/class_instance/${enc(args.id)}/pre_evaluation`);
   }
 
   static postEvaluation(args: Args = {}) {
@@ -156,7 +185,7 @@ export class Service extends ApiBase {
   }
 
   static entryLogs(args: Args = {}) {
-    return Service.get(
+    return Service.get<EntryLogPage>(
       `/me/entry_logs?current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
     );
   }

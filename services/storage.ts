@@ -94,7 +94,11 @@ export class Storage {
       if (this.options.enableCache) this.cache.set(key, record);
       this.touch(key);
     }
-    if (record.expires !== null && typeof record.expires === 'number' && record.expires < Date.now()) {
+    if (
+      record.expires !== null &&
+      typeof record.expires === 'number' &&
+      record.expires < Date.now()
+    ) {
       throw new StorageError('ExpiredError', `Expired! Params: ${key}`);
     }
     return record.rawData as T;
