@@ -1,0 +1,226 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+/**
+ * Ordered schema migrations. The index + 1 is the schema version stored in
+ * `PRAGMA user_version`; append new entries, never edit shipped ones.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE gyms (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    logo TEXT NOT NULL
+  );
+  CREATE TABLE gym_areas (
+    id INTEGER PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    gender TEXT NOT NULL CHECK (gender IN ('男', '女')),
+    avatar TEXT NOT NULL DEFAULT '',
+    birth TEXT,
+    height_cm REAL,
+    password_hash TEXT,
+    need_set_password INTEGER NOT NULL DEFAULT 0,
+    entry_code TEXT NOT NULL UNIQUE,
+    current_membership_id INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE memberships (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    name TEXT NOT NULL,
+    valid_end TEXT
+  );
+  CREATE INDEX memberships_member ON memberships(member_id);
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    scope TEXT NOT NULL CHECK (scope IN ('full', 'set_password')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE TABLE coaches (
+    id INTEGER PRIMARY KEY,
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    name TEXT NOT NULL,
+    photo TEXT NOT NULL
+  );
+  CREATE TABLE lessons (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    photo TEXT NOT NULL
+  );
+  CREATE TABLE lesson_products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    usage_mode INTEGER NOT NULL,
+    class_mode_level INTEGER NOT NULL
+  );
+  CREATE TABLE member_products (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    lesson_product_id INTEGER NOT NULL REFERENCES lesson_products(id),
+    total_count INTEGER NOT NULL,
+    remain_count INTEGER NOT NULL CHECK (remain_count >= 0),
+    valid_start TEXT NOT NULL,
+    expiry_date TEXT NOT NULL
+  );
+  CREATE INDEX member_products_member ON member_products(member_id);
+  CREATE TABLE class_instances (
+    id INTEGER PRIMARY KEY,
+    class_mode INTEGER NOT NULL,
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    area_id INTEGER NOT NULL REFERENCES gym_areas(id),
+    lesson_id INTEGER NOT NULL REFERENCES lessons(id),
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    start_at INTEGER NOT NULL,
+    end_at INTEGER NOT NULL,
+    people_limit INTEGER NOT NULL
+  );
+  CREATE INDEX class_instances_day ON class_instances(class_mode, gym_id, start_at);
+  CREATE TABLE enroll_methods (
+    id INTEGER PRIMARY KEY,
+    class_instance_id INTEGER NOT NULL REFERENCES class_instances(id),
+    lesson_product_id INTEGER NOT NULL REFERENCES lesson_products(id),
+    quantity INTEGER NOT NULL,
+    coach_name TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX enroll_methods_class ON enroll_methods(class_instance_id);
+  CREATE TABLE enrollments (
+    id INTEGER PRIMARY KEY,
+    class_instance_id INTEGER NOT NULL REFERENCES class_instances(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    enroll_method_id INTEGER REFERENCES enroll_methods(id),
+    member_product_id INTEGER REFERENCES member_products(id),
+    quantity INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL CHECK (status IN ('enrolled', 'consumed', 'cancelled')),
+    enrolled_at INTEGER NOT NULL,
+    cancelled_at INTEGER,
+    cancel_reason TEXT,
+    consumed_at INTEGER
+  );
+  CREATE UNIQUE INDEX enrollments_active ON enrollments(class_instance_id, member_id)
+    WHERE status <> 'cancelled';
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    author TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX messages_member ON messages(member_id, created_at);
+  CREATE TABLE body_records (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL CHECK (kind IN ('weight', 'fat')),
+    value REAL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX body_records_member ON body_records(member_id, kind, created_at);
+  CREATE TABLE body_targets (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id),
+    weight REAL NOT NULL,
+    fat REAL NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    cover TEXT NOT NULL,
+    content TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE visits (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    entry_at INTEGER NOT NULL,
+    exit_at INTEGER NOT NULL
+  );
+  CREATE INDEX visits_gym ON visits(gym_id, entry_at);
+  `,
+];
+
+/** Tables in an order that respects foreign keys when deleting everything. */
+export const ALL_TABLES = [
+  'visits',
+  'activities',
+  'body_targets',
+  'body_records',
+  'messages',
+  'enrollments',
+  'enroll_methods',
+  'class_instances',
+  'member_products',
+  'lesson_products',
+  'lessons',
+  'coaches',
+  'sms_outbox',
+  'sms_codes',
+  'sessions',
+  'memberships',
+  'members',
+  'gym_areas',
+  'gyms',
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function openDatabase(dbPath: string): DB {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this sandbox (${MIGRATIONS.length})`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    }).immediate();
+  }
+}
+
+export function clearAll(db: DB): void {
+  for (const table of ALL_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+}

@@ -1,0 +1,209 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { authenticate } from './auth';
+import { type Ctx, type EnvName, RequestLog } from './context';
+import { clearAll, openDatabase } from './db';
+import { ApiError } from './errors';
+import { homeRoutes } from './routes/home';
+import { meRoutes } from './routes/me';
+import { operateRoutes } from './routes/operate';
+import { sandboxRoutes } from './routes/sandbox';
+import { sessionRoutes } from './routes/sessions';
+import { redactUrl } from './security';
+import { reseed, seed } from './seed';
+import { explainValidation } from './validation';
+
+export interface BuildOptions {
+  dbPath: string;
+  distDir?: string;
+  demoPassword?: string;
+  now?: () => Date;
+  logger?: boolean;
+  /** Origins allowed to call the API from a browser; "*" allows any. */
+  corsOrigins?: string[];
+}
+
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** Where the member API is mounted, and which environment each prefix names. */
+export const API_PREFIXES: [string, EnvName][] = [
+  ['/api', 'production'],
+  ['/dev/api', 'dev'],
+  ['/beta/api', 'beta'],
+  ['/test/api', 'test'],
+];
+
+const FASTIFY_EXPLANATIONS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'JSON 格式错误',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'JSON 格式错误',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的内容类型',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求体长度不正确',
+};
+
+const isApiPath = (url: string) =>
+  API_PREFIXES.some(([p]) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** A file of the web build for a request path, never outside the build folder. */
+function distFile(distDir: string, urlPath: string): string | null {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const clock = opts.now ?? (() => new Date());
+  const db = openDatabase(opts.dbPath);
+  const ctx: Ctx = {
+    db,
+    now: () => clock().getTime(),
+    demoPassword: opts.demoPassword ?? 'corvana123',
+    requests: new RequestLog(),
+    reseed: () => {
+      reseed(ctx, clearAll);
+      ctx.requests.clear();
+    },
+  };
+  const hasGyms = db.prepare('SELECT COUNT(*) AS n FROM gyms').get() as { n: number };
+  if (hasGyms.n === 0) seed(ctx);
+
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          serializers: {
+            // Only method and address (with query secrets hidden); never headers or bodies.
+            req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: 5 * 1024 * 1024,
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => db.close());
+
+  // JSON bodies; an empty body counts as none (several PUTs of the app send nothing).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        Object.assign(new Error('invalid JSON'), {
+          code: 'FST_ERR_CTP_INVALID_JSON_BODY',
+          statusCode: 400,
+        }),
+        undefined,
+      );
+    }
+  });
+
+  // CORS for the Expo dev server (the app talks to the sandbox directly from the browser).
+  const allowed = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  app.addHook('onRequest', async (req, reply) => {
+    const o = req.headers.origin;
+    if (o && (allowed.includes('*') || allowed.includes(o))) {
+      reply.header('Access-Control-Allow-Origin', o);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, App-Version, Content-Type');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.statusCode).send(err.body());
+    const word = req.routeOptions?.config?.failWord ?? '请求无效';
+    if (err.validation) {
+      const explanation = explainValidation(err.validation);
+      return reply
+        .code(400)
+        .send({ error_description: `${word}(${explanation})`, message: explanation });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const explanation = FASTIFY_EXPLANATIONS[err.code] ?? '请求无效';
+      return reply
+        .code(status)
+        .send({ error_description: `${word}(${explanation})`, message: explanation });
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'unhandled error');
+    return reply
+      .code(500)
+      .send({ error_description: '服务器错误(请稍后再试)', message: '请稍后再试' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url;
+    if (opts.distDir && req.method === 'GET' && !isApiPath(url) && !url.startsWith('/sandbox/')) {
+      const file = distFile(opts.distDir, url) ?? distFile(opts.distDir, '/index.html');
+      if (file) {
+        const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        return reply.type(type).send(fs.createReadStream(file));
+      }
+    }
+    return reply
+      .code(404)
+      .send({ error_description: '请求失败(接口不存在)', message: '接口不存在' });
+  });
+
+  for (const [prefix, env] of API_PREFIXES) {
+    await app.register(
+      async (api) => {
+        api.addHook('onRequest', async (req) => {
+          ctx.requests.add(env, req.method, req.url, new Date(ctx.now()));
+        });
+        sessionRoutes(api, ctx);
+        await api.register(async (member) => {
+          member.addHook('onRequest', authenticate(ctx));
+          homeRoutes(member, ctx);
+          meRoutes(member, ctx);
+          operateRoutes(member, ctx);
+        });
+      },
+      { prefix },
+    );
+  }
+  sandboxRoutes(app, ctx);
+
+  return app;
+}
