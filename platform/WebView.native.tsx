@@ -1,0 +1,76 @@
+// The web view on phones.
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { WebView as NativeWebViewType } from 'react-native-webview';
+
+import { isLoadableUri, validHeight, type WebViewProps } from './webViewTypes';
+
+export type { WebViewProps, WebViewSource } from './webViewTypes';
+
+type NativeWebViewComponent = typeof NativeWebViewType;
+let nativeWebView: NativeWebViewComponent | null | undefined;
+
+// Loaded on first use: where the native module is missing (a test run, a build without it)
+// the view draws an empty box instead of failing when this file is imported.
+function loadNativeWebView(): NativeWebViewComponent | null {
+  if (nativeWebView === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      nativeWebView = (require('react-native-webview') as { WebView: NativeWebViewComponent })
+        .WebView;
+    } catch {
+      nativeWebView = null;
+    }
+  }
+  return nativeWebView;
+}
+
+function bodyHeightScript(height: number | undefined): string | undefined {
+  const px = validHeight(height);
+  return px === undefined ? undefined : `document.body.style.height = '${px}px'; true;`;
+}
+
+export function WebView({
+  source,
+  scriptsEnabled = false,
+  domStorageEnabled = false,
+  onMessage,
+  startInLoadingState = false,
+  bodyHeight,
+  style,
+  testID,
+  accessibilityLabel,
+}: WebViewProps): React.JSX.Element | null {
+  if ('uri' in source && !isLoadableUri(source.uri)) return null;
+  const NativeWebView = loadNativeWebView();
+  if (!NativeWebView) {
+    return <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} />;
+  }
+  const nativeSource =
+    'uri' in source ? { uri: source.uri.trim() } : { html: String(source.html ?? '') };
+  return (
+    <NativeWebView
+      source={nativeSource}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      javaScriptEnabled={scriptsEnabled}
+      domStorageEnabled={domStorageEnabled}
+      startInLoadingState={startInLoadingState}
+      renderLoading={() => (
+        <View style={[StyleSheet.absoluteFill, styles.loading]}>
+          <ActivityIndicator accessibilityLabel="加载中" />
+        </View>
+      )}
+      contentInsetAdjustmentBehavior="never"
+      // Only web pages may open inside the view; anything else is refused.
+      originWhitelist={['http://*', 'https://*', 'about:*']}
+      injectedJavaScript={bodyHeightScript(bodyHeight)}
+      onMessage={onMessage ? (event) => onMessage(String(event.nativeEvent.data)) : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});

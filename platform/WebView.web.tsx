@@ -1,0 +1,123 @@
+// The web view in the browser: an iframe. An HTML text is shown through srcdoc in a
+// sandbox that, without scripts enabled, runs nothing at all. Posted messages are taken
+// only from the view's own frame.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { isLoadableUri, validHeight, type WebViewProps } from './webViewTypes';
+
+export type { WebViewProps, WebViewSource } from './webViewTypes';
+
+export interface FrameAttributes {
+  src?: string;
+  srcDoc?: string;
+  sandbox: string;
+  title?: string;
+}
+
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/** The iframe's attributes for a source, or null when the source may not load. */
+export function frameAttributes(
+  props: Pick<WebViewProps, 'source' | 'scriptsEnabled' | 'bodyHeight' | 'accessibilityLabel'>,
+): FrameAttributes | null {
+  const { source, scriptsEnabled = false, bodyHeight, accessibilityLabel } = props;
+  const title = accessibilityLabel;
+  if (source && 'html' in source) {
+    const px = validHeight(bodyHeight);
+    // A style, not a script, sets the body height: the text's own frame is unreachable.
+    const html = String(source.html ?? '');
+    return {
+      srcDoc: px === undefined ? html : `<style>body{height:${px}px}</style>${html}`,
+      // An HTML text never gets the app's origin, even with scripts.
+      sandbox: scriptsEnabled ? 'allow-scripts' : '',
+      title,
+    };
+  }
+  if (source && 'uri' in source && isLoadableUri(source.uri)) {
+    return {
+      src: source.uri.trim(),
+      sandbox: scriptsEnabled ? PAGE_SANDBOX : '',
+      title,
+    };
+  }
+  return null;
+}
+
+interface MessageLike {
+  source: unknown;
+  data: unknown;
+}
+
+/** The text of a message event when it comes from `frame`, else null. */
+export function messageText(event: MessageLike, frame: unknown): string | null {
+  if (!frame || event.source !== frame) return null;
+  return typeof event.data === 'string' ? event.data : null;
+}
+
+export function WebView(props: WebViewProps): React.JSX.Element | null {
+  const { onMessage, startInLoadingState = false, bodyHeight, style, testID } = props;
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const onMessageRef = useRef(onMessage);
+  const [loaded, setLoaded] = useState(false);
+  const attributes = frameAttributes(props);
+
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
+
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    const listener = (event: MessageEvent) => {
+      const text = messageText(event, frameRef.current?.contentWindow);
+      if (text !== null) onMessageRef.current?.(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  if (!attributes) return null;
+
+  const onLoad = () => {
+    setLoaded(true);
+    // A page of the app's own origin can be reached: set its body height, and give it the
+    // phone web view's way of posting a text to the app.
+    try {
+      const frame = frameRef.current;
+      const doc = frame?.contentDocument;
+      const px = validHeight(bodyHeight);
+      if (doc?.body && px !== undefined && attributes.src) doc.body.style.height = `${px}px`;
+      const win = frame?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
+      if (doc && win && props.scriptsEnabled) {
+        win.ReactNativeWebView = {
+          postMessage: (data: unknown) => {
+            if (typeof data === 'string') onMessageRef.current?.(data);
+          },
+        };
+      }
+    } catch {
+      // another origin's page: out of reach
+    }
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {React.createElement('iframe', {
+        ref: frameRef,
+        ...attributes,
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+      {startInLoadingState && !loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]}>
+          <ActivityIndicator accessibilityLabel="加载中" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});
