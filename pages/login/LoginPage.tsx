@@ -1,13 +1,423 @@
-// Placeholder until the page is built.
-import React from 'react';
+// The sign-in page: a phone number with an SMS code, an account with a password, or WeChat.
+// The account field also chooses the server environment.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COMBody, Content, Header } from '../../components';
+import type { PageProps } from '../../app/navigation';
+import { BigButton } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { Config } from '../../services/Config';
+import { failureAnswer, text, type MemberRecord } from '../../services/records';
+import { chooseHost, Session } from '../../services/Session';
+import { WeChat } from '../../services/WeChat';
+import { HomePage } from '../home/HomePage';
+import { accountWithEnvironment, isPhoneNumber } from './environment';
+import { FirstPasswordDialog } from './FirstPasswordDialog';
+import { LoginBackground, LoginLogo, WeChatMark } from './LoginArt';
+import { PasswordRecoveryPage } from './PasswordRecoveryPage';
+import { useSmsCountdown } from './useSmsCountdown';
 
-export function LoginPage(): React.JSX.Element {
+export const ACCOUNT_MAX = 18;
+export const PASSWORD_MAX = 18;
+export const CODE_MAX = 6;
+const PASSWORD_MIN = 8;
+
+/** 1: phone number and SMS code; 2: account and password. */
+type LoginWay = 1 | 2;
+
+// Whether the WeChat button answers. Shared by every login page for the app's whole run, so
+// that a sign-in still waiting for WeChat is not started a second time from a new page.
+let weChatReady = true;
+
+function toastIfAny(message: string): void {
+  if (message !== '') Config.toast(message);
+}
+
+export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX.Element {
+  const { goNext, replaceCurrent } = props;
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [canUseWx, setCanUseWx] = useState(props.can_use_wx === true);
+  const [loginWay, setLoginWay] = useState<LoginWay>(1);
+  const [visible, setVisible] = useState(false);
+  const [password1, setPassword1] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [data, setData] = useState<MemberRecord | null>(null);
+  const countdown = useSmsCountdown();
+
+  const openRef = useRef(true);
+  // One request of each kind at a time: a double tap sends one.
+  const signingIn = useRef(false);
+  const requestingCode = useRef(false);
+  const secondField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    openRef.current = true;
+    WeChat.isWXAppInstalled().then(
+      (installed) => {
+        if (openRef.current) setCanUseWx(installed === true);
+      },
+      () => undefined,
+    );
+    return () => {
+      openRef.current = false;
+    };
+  }, []);
+
+  const goHome = () => {
+    replaceCurrent('首页', HomePage, undefined, undefined, 'floatFromBottom');
+  };
+
+  /** Runs one sign-in request; its answer is dropped once the page has closed. */
+  const signIn = <T,>(request: () => Promise<T>, onDone: (value: T) => void, onFail: (error: unknown) => void) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    request().then(
+      (value) => {
+        signingIn.current = false;
+        if (openRef.current) onDone(value);
+      },
+      (error: unknown) => {
+        signingIn.current = false;
+        if (openRef.current) onFail(error);
+      },
+    );
+  };
+
+  const passwordLogin = () => {
+    if (login === '') {
+      Config.toast('请输入账号');
+      return;
+    }
+    const account = accountWithEnvironment(login);
+    if (account === null) return;
+    if (password === '') {
+      Config.toast('请输入密码');
+      return;
+    }
+    signIn(
+      () => Session.login(account, password),
+      () => goHome(),
+      (error) => {
+        const answer = failureAnswer(error);
+        if (!answer) {
+          Config.toast('网络异常！');
+        } else if (answer.status === 403 || answer.status === 401) {
+          Config.toast(
+            `${text(answer.data.error_description)},请使用忘记密码功能或使用验证码登录`,
+          );
+        }
+      },
+    );
+  };
+
+  const codeLogin = () => {
+    if (login === '') {
+      Config.toast('请输入手机号');
+      return;
+    }
+    const phone = accountWithEnvironment(login);
+    if (phone === null) return;
+    if (code === '') {
+      Config.toast('请输入验证码');
+      return;
+    }
+    signIn(
+      () => Session.verification_login(phone, code),
+      (record) => {
+        if (record.need_set_password === true) {
+          setData(record);
+          setVisible(true);
+        } else {
+          goHome();
+        }
+      },
+      (error) => {
+        const answer = failureAnswer(error);
+        if (!answer) Config.toast('网络异常！');
+        else if (answer.status === 404) Config.toast('用户不存在');
+        else toastIfAny(Config.getError(text(answer.data.error_description)));
+      },
+    );
+  };
+
+  const requestCode = () => {
+    if (countdown.running || requestingCode.current) return;
+    const phone = accountWithEnvironment(login);
+    if (phone === null) return;
+    if (!isPhoneNumber(phone)) {
+      Config.toast('请正确输入手机号码');
+      return;
+    }
+    requestingCode.current = true;
+    Session.getCode({ phone }).then(
+      () => {
+        requestingCode.current = false;
+        if (!openRef.current) return;
+        Config.toast('验证码发送成功');
+        countdown.start();
+      },
+      (error: unknown) => {
+        requestingCode.current = false;
+        if (openRef.current && failureAnswer(error)) Config.toast('验证码发送失败！');
+      },
+    );
+  };
+
+  const weChatLogin = () => {
+    if (!weChatReady) return;
+    weChatReady = false;
+    chooseHost('service');
+    const authorised = WeChat.isWXAppInstalled()
+      .catch(() => false)
+      .then((installed) => {
+        if (installed !== true) {
+          if (openRef.current) Config.toast('请先安装微信！');
+          return null;
+        }
+        return WeChat.sendAuthRequest('snsapi_userinfo').then(
+          (answer) => text((answer as { code?: unknown } | null)?.code),
+          () => '',
+        );
+      })
+      .then((wxCode) => {
+        if (wxCode === '') {
+          // refused, failed, or an answer without a code
+          if (openRef.current) Config.toast('微信权限获取失败！');
+          return null;
+        }
+        return wxCode;
+      })
+      .finally(() => {
+        weChatReady = true;
+      });
+    authorised.then((wxCode) => {
+      if (wxCode === null || !openRef.current) return;
+      signIn(
+        () => Session.login_weChart(wxCode),
+        () => goHome(),
+        (error) => {
+          const answer = failureAnswer(error);
+          if (!answer) Config.toast('连接超时');
+          else toastIfAny(Config.getError(text(answer.data.error_description)));
+        },
+      );
+    });
+  };
+
+  const switchWay = () => {
+    setLoginWay(loginWay === 1 ? 2 : 1);
+    setLogin('');
+    setPassword('');
+  };
+
+  const closeDialog = () => setVisible(false);
+
+  const setFirstPassword = () => {
+    if (password1 === '') {
+      showAlert('请输入密码');
+      return;
+    }
+    if (password2 === '') {
+      showAlert('请确认密码');
+      return;
+    }
+    if (password1.length < PASSWORD_MIN || password2.length < PASSWORD_MIN) {
+      showAlert('密码不能少于8位');
+      return;
+    }
+    if (password1 !== password2) {
+      showAlert('两次输入的密码不一致');
+      return;
+    }
+    const record = data;
+    if (!record) return;
+    signIn(
+      () => Session.changePassword(record.token, password1, record),
+      () => {
+        setVisible(false);
+        Config.toast('密码设置成功');
+        goHome();
+      },
+      () => showAlert('密码设置失败'),
+    );
+  };
+
+  const submit = loginWay === 1 ? codeLogin : passwordLogin;
+  const accountHint = loginWay === 1 ? '手机登录' : '账号';
+  const codeLabel = countdown.running ? `${countdown.seconds}后重新获取` : '获取验证码';
+
   return (
-    <COMBody>
-      <Header title="登录" />
-      <Content isIndex />
-    </COMBody>
+    <View style={styles.page}>
+      <LoginBackground />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.logo}>
+          <LoginLogo />
+          <Text style={styles.brand}>Corvana</Text>
+        </View>
+
+        <View style={styles.fieldRow}>
+          <TextInput
+            style={styles.input}
+            placeholder={accountHint}
+            accessibilityLabel={accountHint}
+            placeholderTextColor={Config.colors.gray}
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={ACCOUNT_MAX}
+            returnKeyType="next"
+            value={login}
+            onChangeText={setLogin}
+            onSubmitEditing={() => secondField.current?.focus()}
+            submitBehavior="submit"
+          />
+        </View>
+
+        {loginWay === 1 ? (
+          <View style={styles.fieldRow}>
+            <TextInput
+              ref={secondField}
+              style={styles.input}
+              placeholder="验证码"
+              accessibilityLabel="验证码"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              maxLength={CODE_MAX}
+              returnKeyType="send"
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={codeLogin}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: countdown.running }}
+              disabled={countdown.running}
+              onPress={requestCode}
+              style={({ pressed }) => [styles.codeButton, pressed && styles.pressed]}
+            >
+              <Text style={countdown.running ? styles.codeWaiting : styles.codeReady}>
+                {codeLabel}
+              </Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.fieldRow}>
+            <TextInput
+              ref={secondField}
+              style={styles.input}
+              placeholder="密码"
+              accessibilityLabel="密码"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry
+              maxLength={PASSWORD_MAX}
+              returnKeyType="send"
+              value={password}
+              onChangeText={setPassword}
+              onSubmitEditing={passwordLogin}
+            />
+          </View>
+        )}
+
+        <BigButton
+          text="登录"
+          style={styles.loginButton}
+          textStyle={styles.loginText}
+          buttonParam={{ onPress: submit, activeOpacity: 0.8 }}
+        />
+
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => goNext('找回密码', PasswordRecoveryPage)}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.link}>忘记密码？</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={switchWay}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.link}>{loginWay === 1 ? '使用账号密码登录' : '使用验证码登录'}</Text>
+          </Pressable>
+        </View>
+
+        {canUseWx ? (
+          <View style={styles.others}>
+            <View style={styles.othersTitle}>
+              <View style={styles.hairline} />
+              <Text style={styles.othersText}>其他登录方式</Text>
+              <View style={styles.hairline} />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="微信登录"
+              onPress={weChatLogin}
+              style={({ pressed }) => [styles.weChat, pressed && styles.pressed]}
+            >
+              <WeChatMark />
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <FirstPasswordDialog
+        visible={visible}
+        password1={password1}
+        password2={password2}
+        onChangePassword1={setPassword1}
+        onChangePassword2={setPassword2}
+        onCancel={closeDialog}
+        onConfirm={setFirstPassword}
+      />
+    </View>
   );
 }
+
+const FIELD_LINE = 'rgba(255,255,255,0.35)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1c222b' },
+  scroll: { flex: 1 },
+  column: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 72, paddingBottom: 32 },
+  logo: { alignItems: 'center', marginBottom: 48 },
+  brand: { marginTop: 12, fontSize: 22, fontWeight: '700', color: '#fff', letterSpacing: 2 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: FIELD_LINE,
+    marginBottom: 12,
+  },
+  input: { flex: 1, height: 50, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
+  codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
+  codeReady: { fontSize: 14, color: Config.colors.submitColor },
+  codeWaiting: { fontSize: 14, color: Config.colors.gray },
+  loginButton: { marginTop: 28, backgroundColor: Config.colors.submitColor },
+  loginText: { color: Config.colors.textColor },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  link: { fontSize: 14, color: '#e0e0e0', paddingVertical: 6 },
+  pressed: { opacity: 0.66 },
+  others: { marginTop: 56, alignItems: 'center' },
+  othersTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  hairline: { flex: 1, height: Config.borderWidth, backgroundColor: FIELD_LINE },
+  othersText: { marginHorizontal: 12, fontSize: 13, color: Config.colors.gray },
+  weChat: {
+    marginTop: 20,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: Config.colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

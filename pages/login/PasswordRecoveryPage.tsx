@@ -1,0 +1,237 @@
+// Setting a new password with a code sent by SMS. The phone field takes the same environment
+// prefix as the login page's account field.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { BigButton, COMBody, Content, Header } from '../../components';
+import { Config } from '../../services/Config';
+import { failureAnswer, text } from '../../services/records';
+import { Session } from '../../services/Session';
+import { accountWithEnvironment, isPhoneNumber } from './environment';
+import { useSmsCountdown } from './useSmsCountdown';
+
+export const RECOVERY_FIELD_MAX = 18;
+const PASSWORD_MIN = 8;
+
+/** The answer's own words: its `message`, else its `error_description`. */
+function failureText(error: unknown): string | null {
+  const answer = failureAnswer(error);
+  if (!answer) return null;
+  return text(answer.data.message) || text(answer.data.error_description);
+}
+
+function showFailure(error: unknown): void {
+  const words = failureText(error);
+  if (words) Config.toast(words);
+}
+
+export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const countdown = useSmsCountdown();
+
+  const openRef = useRef(true);
+  const requestingCode = useRef(false);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    openRef.current = true;
+    return () => {
+      openRef.current = false;
+    };
+  }, []);
+
+  const requestCode = () => {
+    if (countdown.running || requestingCode.current || phone === '') return;
+    const number = accountWithEnvironment(phone);
+    if (number === null) return;
+    if (!isPhoneNumber(number)) {
+      Config.toast('请正确输入手机号码');
+      return;
+    }
+    requestingCode.current = true;
+    Session.getCode({ phone: number }).then(
+      () => {
+        requestingCode.current = false;
+        if (openRef.current) countdown.start();
+      },
+      (error: unknown) => {
+        requestingCode.current = false;
+        if (openRef.current) showFailure(error);
+      },
+    );
+  };
+
+  const submit = () => {
+    if (saving.current) return;
+    const number = accountWithEnvironment(phone);
+    if (number === null) return;
+    if (!isPhoneNumber(number)) {
+      Config.toast('请正确输入手机号');
+      return;
+    }
+    if (code === '') {
+      Config.toast('请正确输入验证码');
+      return;
+    }
+    if (password !== confirmation) {
+      Config.toast('密码不一致，请确认');
+      return;
+    }
+    if (password.length < PASSWORD_MIN) {
+      Config.toast('请输入新密码(至少8位)');
+      return;
+    }
+    saving.current = true;
+    Session.resetPassword({ phone: number, code, password }).then(
+      () => {
+        saving.current = false;
+        if (!openRef.current) return;
+        Config.toast('修改密码成功，请重新登录');
+        goBack();
+      },
+      (error: unknown) => {
+        saving.current = false;
+        if (openRef.current) showFailure(error);
+      },
+    );
+  };
+
+  const noPhone = phone === '';
+
+  return (
+    <COMBody>
+      <Header title="找回密码" leftIsBack leftPress={goBack} />
+      <Content>
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.input}
+              placeholder="请输入手机号"
+              accessibilityLabel="请输入手机号"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="default"
+              maxLength={RECOVERY_FIELD_MAX}
+              value={phone}
+              onChangeText={setPhone}
+            />
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.input}
+              placeholder="请输入验证码"
+              accessibilityLabel="请输入验证码"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxLength={RECOVERY_FIELD_MAX}
+              value={code}
+              onChangeText={setCode}
+            />
+            {countdown.running ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: true }}
+                disabled
+                style={[styles.codeButton, styles.codeWaiting]}
+              >
+                <Text style={styles.codeWaitingText}>{countdown.seconds}</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={requestCode}
+                style={({ pressed }) => [
+                  styles.codeButton,
+                  styles.codeReady,
+                  noPhone ? styles.halfOpacity : pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.codeReadyText}>获取验证码</Text>
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.input}
+              placeholder="新密码"
+              accessibilityLabel="新密码"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry
+              maxLength={RECOVERY_FIELD_MAX}
+              value={password}
+              onChangeText={setPassword}
+            />
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              style={styles.input}
+              placeholder="确认密码"
+              accessibilityLabel="确认密码"
+              placeholderTextColor={Config.colors.gray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry
+              maxLength={RECOVERY_FIELD_MAX}
+              value={confirmation}
+              onChangeText={setConfirmation}
+            />
+          </View>
+        </View>
+        <BigButton
+          text="保存"
+          style={styles.save}
+          textStyle={styles.saveText}
+          buttonParam={{ onPress: submit, activeOpacity: 0.8 }}
+        />
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    marginTop: 12,
+    backgroundColor: '#fff',
+    borderTopWidth: Config.borderWidth,
+    borderBottomWidth: Config.borderWidth,
+    borderColor: Config.colors.borderColor,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    marginLeft: 16,
+    paddingRight: 16,
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+  },
+  input: { flex: 1, height: 50, fontSize: 15, color: Config.colors.textColor },
+  codeButton: {
+    minWidth: 96,
+    height: 32,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeReady: { backgroundColor: Config.colors.submitColor },
+  codeReadyText: { fontSize: 14, color: Config.colors.textColor },
+  codeWaiting: {
+    backgroundColor: '#fff',
+    borderWidth: Config.borderWidth,
+    borderColor: Config.colors.gray,
+  },
+  codeWaitingText: { fontSize: 14, color: Config.colors.gray },
+  halfOpacity: { opacity: 0.5 },
+  pressed: { opacity: 0.66 },
+  save: { marginTop: 32, backgroundColor: Config.colors.submitColor },
+  saveText: { color: Config.colors.textColor },
+});

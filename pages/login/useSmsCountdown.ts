@@ -1,0 +1,102 @@
+// The one-second countdown of an SMS code button, shared by the sign-in pages. It runs through
+// Config.doInterval, does not run while the app is in the background, and ends with its page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { subscribeAppState } from '../../platform/appState';
+import { Config } from '../../services/Config';
+
+export const COUNTDOWN_SECONDS = 60;
+
+type Handle = ReturnType<typeof Config.doInterval>;
+
+// The handle registered last through doInterval by any countdown. Config.clearLast only
+// reaches that one, so a countdown whose timer is no longer the last stops its own handle
+// instead of stopping another page's timer.
+let lastRegistered: Handle | null = null;
+
+function stopTimer(handle: Handle): void {
+  if (handle === lastRegistered) Config.clearLast();
+  clearInterval(handle);
+}
+
+export interface SmsCountdown {
+  /** the number shown while the countdown runs */
+  seconds: number;
+  running: boolean;
+  /** starts counting down from 60 */
+  start(): void;
+}
+
+export function useSmsCountdown(): SmsCountdown {
+  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
+  const [running, setRunning] = useState(false);
+  // Asks for the timer to be started again after the app came back to the foreground. The
+  // start waits for the commit, after the stack's redraw for the new app state has stopped
+  // the last registered timer.
+  const [resumeRequest, setResumeRequest] = useState(0);
+
+  const secondsRef = useRef(COUNTDOWN_SECONDS);
+  const runningRef = useRef(false);
+  const handleRef = useRef<Handle | null>(null);
+  const backgroundRef = useRef(false);
+  const openRef = useRef(true);
+
+  const stopOwn = useCallback(() => {
+    if (handleRef.current !== null) stopTimer(handleRef.current);
+    handleRef.current = null;
+  }, []);
+
+  const tick = useCallback(() => {
+    if (!openRef.current) return;
+    if (secondsRef.current > 0) {
+      secondsRef.current -= 1;
+      setSeconds(secondsRef.current);
+      return;
+    }
+    stopOwn();
+    secondsRef.current = COUNTDOWN_SECONDS;
+    runningRef.current = false;
+    setSeconds(COUNTDOWN_SECONDS);
+    setRunning(false);
+  }, [stopOwn]);
+
+  const startTimer = useCallback(() => {
+    stopOwn();
+    const handle = Config.doInterval(tick, 1000);
+    handleRef.current = handle;
+    lastRegistered = handle;
+  }, [stopOwn, tick]);
+
+  const start = useCallback(() => {
+    if (!openRef.current) return;
+    secondsRef.current = COUNTDOWN_SECONDS;
+    runningRef.current = true;
+    setSeconds(COUNTDOWN_SECONDS);
+    setRunning(true);
+    startTimer();
+  }, [startTimer]);
+
+  useEffect(() => {
+    openRef.current = true;
+    const unsubscribe = subscribeAppState((state) => {
+      if (state === 'background') {
+        stopOwn();
+        backgroundRef.current = true;
+      } else if (state === 'active' && backgroundRef.current) {
+        backgroundRef.current = false;
+        if (runningRef.current) setResumeRequest((n) => n + 1);
+      }
+    });
+    return () => {
+      openRef.current = false;
+      unsubscribe();
+      stopOwn();
+    };
+  }, [stopOwn]);
+
+  useEffect(() => {
+    if (resumeRequest > 0 && runningRef.current && openRef.current) startTimer();
+  }, [resumeRequest, startTimer]);
+
+  return { seconds, running, start };
+}
