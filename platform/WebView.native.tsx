@@ -30,6 +30,14 @@ function bodyHeightScript(height: number | undefined): string | undefined {
   return px === undefined ? undefined : `document.body.style.height = '${px}px'; true;`;
 }
 
+function renderLoading(): React.JSX.Element {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.loading]}>
+      <ActivityIndicator accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
 export function WebView({
   source,
   scriptsEnabled = false,
@@ -48,27 +56,21 @@ export function WebView({
   }
   const nativeSource =
     'uri' in source ? { uri: source.uri.trim() } : { html: String(source.html ?? '') };
-  return (
-    <NativeWebView
-      source={nativeSource}
-      style={style}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      javaScriptEnabled={scriptsEnabled}
-      domStorageEnabled={domStorageEnabled}
-      startInLoadingState={startInLoadingState}
-      renderLoading={() => (
-        <View style={[StyleSheet.absoluteFill, styles.loading]}>
-          <ActivityIndicator accessibilityLabel="加载中" />
-        </View>
-      )}
-      contentInsetAdjustmentBehavior="never"
-      // Only web pages may open inside the view; anything else is refused.
-      originWhitelist={['http://*', 'https://*', 'about:*']}
-      injectedJavaScript={bodyHeightScript(bodyHeight)}
-      onMessage={onMessage ? (event) => onMessage(String(event.nativeEvent.data)) : undefined}
-    />
-  );
+  return React.createElement(NativeWebView, {
+    source: nativeSource,
+    style,
+    testID,
+    accessibilityLabel,
+    javaScriptEnabled: scriptsEnabled,
+    domStorageEnabled,
+    startInLoadingState,
+    renderLoading,
+    contentInsetAdjustmentBehavior: 'never',
+    // Only web pages may open inside the view; anything else is refused.
+    originWhitelist: ['http://*', 'https://*', 'about:*'],
+    injectedJavaScript: bodyHeightScript(bodyHeight),
+    onMessage: onMessage ? (event) => onMessage(String(event.nativeEvent.data)) : undefined,
+  });
 }
 
 const styles = StyleSheet.create({

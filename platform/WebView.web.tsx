@@ -55,6 +55,29 @@ export function messageText(event: MessageLike, frame: unknown): string | null {
   return typeof event.data === 'string' ? event.data : null;
 }
 
+// A page of the app's own origin can be reached: set its body height, and give it the phone
+// web view's way of posting a text to the app.
+function prepareFrame(
+  frame: HTMLIFrameElement | null,
+  options: { bodyHeight?: number; scriptsEnabled: boolean; post: (text: string) => void },
+): void {
+  try {
+    const doc = frame?.contentDocument;
+    const px = validHeight(options.bodyHeight);
+    if (doc?.body && px !== undefined) doc.body.style.height = `${px}px`;
+    const win = frame?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
+    if (doc && win && options.scriptsEnabled) {
+      win.ReactNativeWebView = {
+        postMessage: (data: unknown) => {
+          if (typeof data === 'string') options.post(data);
+        },
+      };
+    }
+  } catch {
+    // another origin's page: out of reach
+  }
+}
+
 export function WebView(props: WebViewProps): React.JSX.Element | null {
   const { onMessage, startInLoadingState = false, bodyHeight, style, testID } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -80,24 +103,11 @@ export function WebView(props: WebViewProps): React.JSX.Element | null {
 
   const onLoad = () => {
     setLoaded(true);
-    // A page of the app's own origin can be reached: set its body height, and give it the
-    // phone web view's way of posting a text to the app.
-    try {
-      const frame = frameRef.current;
-      const doc = frame?.contentDocument;
-      const px = validHeight(bodyHeight);
-      if (doc?.body && px !== undefined && attributes.src) doc.body.style.height = `${px}px`;
-      const win = frame?.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
-      if (doc && win && props.scriptsEnabled) {
-        win.ReactNativeWebView = {
-          postMessage: (data: unknown) => {
-            if (typeof data === 'string') onMessageRef.current?.(data);
-          },
-        };
-      }
-    } catch {
-      // another origin's page: out of reach
-    }
+    prepareFrame(frameRef.current, {
+      bodyHeight: attributes.src ? bodyHeight : undefined,
+      scriptsEnabled: !!props.scriptsEnabled,
+      post: (text) => onMessageRef.current?.(text),
+    });
   };
 
   return (
