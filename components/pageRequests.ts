@@ -1,0 +1,31 @@
+// Small helpers for pages around their requests: reading a response, telling about failures.
+// A failure without an answer, and 401, are dealt with by the request layer; 404 is silent.
+import { Config } from '../services/Config';
+import { errorDescription, failureAnswer, rec } from '../services/records';
+
+/** The answer of a failure that pages report: one with a status other than 404. */
+function reportable(error: unknown): boolean {
+  const answer = failureAnswer(error);
+  return answer !== null && answer.status !== 404;
+}
+
+/** A failed load: "连接超时". */
+export function showLoadFailure(error: unknown): void {
+  if (reportable(error)) Config.toast('连接超时');
+}
+
+/** A failed action: its failure word (with the comma) and the server's short explanation. */
+export function showActionFailure(word: string, error: unknown): void {
+  if (reportable(error)) Config.toast(word + Config.getError(errorDescription(error)));
+}
+
+/** Whether a response carries a body at all: pages change nothing on an answer without one. */
+export function hasBody(response: unknown): boolean {
+  const data = rec<{ data: unknown }>(response).data;
+  return data !== undefined && data !== null && data !== '';
+}
+
+/** The body of a response (undefined when there is none). */
+export function bodyOf(response: unknown): unknown {
+  return rec<{ data: unknown }>(response).data;
+}
