@@ -1,0 +1,55 @@
+// The loading overlay: shown from "startRequest" to the next "endRequest" (it does not count
+// requests). While shown it covers the whole screen with a transparent layer that takes every
+// touch, so the page below cannot be pressed.
+import React, { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Config } from '../services/Config';
+
+export function LoadingBar(): React.JSX.Element | null {
+  const [isLoading, setLoading] = useState(false);
+
+  // Subscribed before any page's effects run, so the first request of the first page is seen.
+  useLayoutEffect(() => {
+    const offStart = Config.eventHandle.addListener('startRequest', () => setLoading(true));
+    const offEnd = Config.eventHandle.addListener('endRequest', () => setLoading(false));
+    return () => {
+      offStart();
+      offEnd();
+    };
+  }, []);
+
+  if (!isLoading) return null;
+  return (
+    <View
+      testID="loading-bar"
+      pointerEvents="auto"
+      style={styles.cover}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

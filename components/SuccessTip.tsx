@@ -1,0 +1,92 @@
+// The success overlay: "startSuccess" with a text shows the success picture and the text on a
+// white panel at the bottom of a dimmed screen. It hides 3000 ms after a notice, or at once on
+// a tap on the dimmed area.
+//
+// All notices share one timer slot. A notice puts its timer in the slot without stopping the
+// one already there; whichever timer fires first cancels the one in the slot and hides the
+// overlay, so a second notice a second after the first is hidden with the first one's timer.
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import { SuccessPicture } from './icons';
+
+export const SUCCESS_SHOW_MS = 3000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export function SuccessTip(): React.JSX.Element | null {
+  const [visible, setVisible] = useState(false);
+  const [text, setText] = useState('');
+  const slot = useRef<Timer | null>(null);
+  // Every pending timer, only so that none outlives the overlay.
+  const pending = useRef(new Set<Timer>());
+  const hide = useRef<() => void>(() => undefined);
+
+  useLayoutEffect(() => {
+    const all = pending.current;
+    const cancelSlot = () => {
+      if (slot.current !== null) {
+        clearTimeout(slot.current);
+        all.delete(slot.current);
+        slot.current = null;
+      }
+    };
+    const off = Config.eventHandle.addListener('startSuccess', (message?: unknown) => {
+      setText(message === undefined || message === null ? '' : String(message));
+      setVisible(true);
+      const timer = setTimeout(() => {
+        all.delete(timer);
+        cancelSlot();
+        setVisible(false);
+      }, SUCCESS_SHOW_MS);
+      all.add(timer);
+      slot.current = timer;
+    });
+    hide.current = () => {
+      cancelSlot();
+      setVisible(false);
+    };
+    return () => {
+      off();
+      all.forEach((timer) => clearTimeout(timer));
+      all.clear();
+      slot.current = null;
+    };
+  }, []);
+
+  if (!visible) return null;
+  return (
+    <View testID="success-tip" style={styles.cover} accessibilityViewIsModal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.dim}
+        onPress={() => hide.current()}
+      />
+      <View style={styles.panel} onStartShouldSetResponder={() => true}>
+        <SuccessPicture size={64} />
+        {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1001,
+    elevation: 1001,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'column',
+  },
+  dim: { flex: 1 },
+  panel: {
+    width: '100%',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 36,
+  },
+  text: { marginTop: 14, fontSize: 16, color: Config.colors.textColor },
+});

@@ -1,0 +1,101 @@
+// The small pictures of the shared components, drawn as vectors so that they stay sharp on
+// every pixel ratio and need no image files.
+import React from 'react';
+import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+export function BackArrow({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M15.5 4 L7.5 12 L15.5 20"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function ClosePicture({ size = 24, color = '#fff' }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Line x1={5} y1={5} x2={19} y2={19} stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+      <Line x1={19} y1={5} x2={5} y2={19} stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function SuccessPicture({ size = 64 }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 64 64">
+      <Circle cx={32} cy={32} r={30} fill="#ffcc00" />
+      <Path
+        d="M18 33 L28 43 L47 23"
+        stroke="#fff"
+        strokeWidth={5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function CalendarSwitchIcon({ size = 24, color = '#666' }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={16}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
+      <Line x1={3} y1={10} x2={21} y2={10} stroke={color} strokeWidth={1.6} />
+      <Line x1={8} y1={3} x2={8} y2={7} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      <Line x1={16} y1={3} x2={16} y2={7} stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      <G fill={color}>
+        <Rect x={6.5} y={13} width={3} height={2.5} />
+        <Rect x={10.5} y={13} width={3} height={2.5} />
+        <Rect x={14.5} y={13} width={3} height={2.5} />
+        <Rect x={6.5} y={16.5} width={3} height={2.5} />
+        <Rect x={10.5} y={16.5} width={3} height={2.5} />
+      </G>
+    </Svg>
+  );
+}
+
+/** The default member picture: a grey silhouette on a light ground. */
+export function DefaultMemberPicture({ size = 40 }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 40 40">
+      <Circle cx={20} cy={20} r={20} fill="#e4e8eb" />
+      <Circle cx={20} cy={15.5} r={7} fill="#b8b9ba" />
+      <Path d="M6.5 34 C8.5 26 13.5 23.5 20 23.5 C26.5 23.5 31.5 26 33.5 34 Z" fill="#b8b9ba" />
+    </Svg>
+  );
+}
+
+/** The default coach picture: a silhouette with a cap and a whistle cord on yellow. */
+export function DefaultCoachPicture({ size = 40 }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 40 40">
+      <Circle cx={20} cy={20} r={20} fill="#fff3c4" />
+      <Circle cx={20} cy={16} r={6.5} fill="#e0a800" />
+      <Path d="M12.5 12.5 C13.5 7.5 26.5 7.5 27.5 12.5 L31 13.5 L12.5 13.5 Z" fill="#313131" />
+      <Path d="M6.5 34 C8.5 26.5 13.5 24 20 24 C26.5 24 31.5 26.5 33.5 34 Z" fill="#e0a800" />
+      <Path d="M15.5 24.5 L20 30 L24.5 24.5" stroke="#313131" strokeWidth={1.2} fill="none" />
+      <Circle cx={20} cy={30.5} r={1.6} fill="#313131" />
+    </Svg>
+  );
+}

@@ -1,0 +1,11 @@
+// The shared components of the pages.
+export { BigButton } from './BigButton';
+export { COMBody } from './COMBody';
+export { CoachAvatar } from './CoachAvatar';
+export { Content } from './Content';
+export { Header } from './Header';
+export { HeaderPortrait } from './HeaderPortrait';
+export { HeadPortrait } from './HeadPortrait';
+export { LoadingBar } from './LoadingBar';
+export { SuccessTip } from './SuccessTip';
+export { YellowHeader } from './YellowHeader';
