@@ -18,6 +18,10 @@ export interface LineChartProps {
   testID?: string;
 }
 
+/** The fills of the weight and body-fat charts. */
+export const WEIGHT_FILL = '#fff3c7';
+export const FAT_FILL = '#d2f0fd';
+
 const PAD_X = 12;
 const PAD_TOP = 6;
 const LABEL_HEIGHT = 14;

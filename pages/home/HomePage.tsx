@@ -1,13 +1,452 @@
-// Placeholder until the page is built.
-import React from 'react';
+// The home tab: presence and unread counts, the gym of the current membership, the activity
+// banner, the quick actions and the charts of the latest weight and body-fat records.
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import type { PageProps } from '../../app/navigation';
+import {
+  ArrowRight,
+  BodyDataIcon,
+  DefaultBanner,
+  GymBarGround,
+  LocationIcon,
+  MessageIcon,
+  QuickActionIcon,
+  type QuickActionKind,
+} from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
+import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
+import { bodyOf, hasBody, showLoadFailure } from '../../components/pageRequests';
+import { useAliveRef } from '../../components/useAliveRef';
+import { Config } from '../../services/Config';
+import {
+  type ActivityEntry,
+  type BodyDatas,
+  type OnlineAndUnreadCount,
+  num,
+  picture,
+  rec,
+  records,
+  type SeriesPoint,
+  seriesFrom,
+  text,
+} from '../../services/records';
+import { Service } from '../../services/Service';
+import { Session } from '../../services/Session';
+import { ActivityPage } from './ActivityPage';
+import { BodyDataPage } from './BodyDataPage';
+import { EntryCodePage } from './EntryCodePage';
+import { MembershipSwitchPage } from './MembershipSwitchPage';
+import { MessageListPage } from './MessageListPage';
+import { PresencePage } from './PresencePage';
 
-export function HomePage(): React.JSX.Element {
+export const BANNER_HEIGHT = 164;
+export const BANNER_PERIOD = 4000;
+/** The home charts show at most this many of the latest record positions. */
+const CHART_POSITIONS = 8;
+const CHART_ROW_HEIGHT = 70;
+const CHART_LABEL_WIDTH = 76;
+
+const NO_RECORDS = '您还没有做记录，今天开始记录吧';
+
+interface Activity {
+  cover: string | null;
+  link: string;
+}
+
+interface Series {
+  weight: SeriesPoint[];
+  fat: SeriesPoint[];
+}
+
+/** The activity list of an answer body; a body that is not a list reads as absent. */
+function activitiesFrom(body: unknown): Activity[] | null {
+  if (!Array.isArray(body)) return null;
+  return records<ActivityEntry>(body).map((entry) => ({
+    cover: picture(entry.cover_url),
+    link: text(entry.link),
+  }));
+}
+
+export function HomePage(props: PageProps): React.JSX.Element {
+  const { goNext } = props;
+  const { width } = useWindowDimensions();
+
+  const [presence, setPresence] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const [activities, setActivities] = useState<Activity[] | null>(null);
+  const [series, setSeries] = useState<Series>({ weight: [], fat: [] });
+  const [bannerIndex, setBannerIndex] = useState(0);
+  // The gym's name is read from the member record at each drawing; a reload draws again at
+  // once so that a switched gym shows before any answer comes.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useAliveRef();
+
+  // A failed load keeps the values shown.
+  const loadFailed = useCallback(
+    (error: unknown) => {
+      if (open.current) showLoadFailure(error);
+    },
+    [open],
+  );
+
+  const loadCounts = useCallback(() => {
+    Service.onlineAndUnreadCount().then((response) => {
+      if (!open.current || !hasBody(response)) return;
+      const counts = rec<OnlineAndUnreadCount>(bodyOf(response));
+      setPresence(num(counts.people_count));
+      setUnread(num(counts.unread_count));
+    }, loadFailed);
+  }, [loadFailed, open]);
+
+  const loadBodyData = useCallback(() => {
+    Service.bodyDatas({ count: 7 }).then((response) => {
+      if (!open.current || !hasBody(response)) return;
+      const body = rec<BodyDatas>(bodyOf(response));
+      setSeries({
+        weight: seriesFrom(rec(body.Weight).data, 'weight', CHART_POSITIONS),
+        fat: seriesFrom(rec(body.Fat).data, 'body_fat_rate', CHART_POSITIONS),
+      });
+    }, loadFailed);
+  }, [loadFailed, open]);
+
+  const loadAll = useCallback(() => {
+    Service.activities().then((response) => {
+      if (!open.current) return;
+      setActivities(activitiesFrom(bodyOf(response)));
+      setBannerIndex(0);
+    }, loadFailed);
+    loadBodyData();
+    loadCounts();
+    // Urgent mails are asked for but not shown yet; their answer and failures are dropped.
+    Service.emegency_mails().then(
+      () => undefined,
+      () => undefined,
+    );
+  }, [loadBodyData, loadCounts, loadFailed, open]);
+
+  useEffect(() => {
+    const bus = Config.eventHandle;
+    const unsubscribe = [
+      bus.addListener('refreshMessage', loadCounts),
+      bus.addListener('refreshBodyData', loadBodyData),
+      bus.addListener('refreshHomePage', () => {
+        redraw();
+        loadAll();
+      }),
+    ];
+    loadAll();
+    return () => unsubscribe.forEach((off) => off());
+  }, [loadAll, loadBodyData, loadCounts]);
+
+  // The carousel: a page index advanced by the page's own timer while there are two or more.
+  const bannerRef = useRef<ScrollView>(null);
+  const pageCount = activities?.length ?? 0;
+
+  useEffect(() => {
+    if (pageCount < 2) return undefined;
+    const timer = setInterval(() => {
+      setBannerIndex((index) => (index + 1) % pageCount);
+    }, BANNER_PERIOD);
+    return () => clearInterval(timer);
+  }, [pageCount, activities]);
+
+  useEffect(() => {
+    bannerRef.current?.scrollTo({ x: bannerIndex * width, y: 0, animated: bannerIndex !== 0 });
+  }, [bannerIndex, width]);
+
+  const onBannerScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0 || pageCount === 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setBannerIndex(Math.min(Math.max(index, 0), pageCount - 1));
+  };
+
+  const openActivity = (activity: Activity) => goNext('活动', ActivityPage, { url: activity.link });
+  const openBodyData = () => goNext('身体数据', BodyDataPage);
+
+  const gymName = text(Session.currentUser?.current_membership_gym_name);
+
+  const bannerPicture = (activity: Activity) =>
+    activity.cover ? (
+      <Image
+        source={{ uri: activity.cover }}
+        style={{ width, height: BANNER_HEIGHT }}
+        resizeMode="cover"
+      />
+    ) : (
+      <DefaultBanner width={width} height={BANNER_HEIGHT} />
+    );
+
+  let banner: React.ReactNode;
+  if (activities === null) {
+    banner = (
+      <View testID="default-banner">
+        <DefaultBanner width={width} height={BANNER_HEIGHT} />
+      </View>
+    );
+  } else if (activities.length === 1) {
+    banner = (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="活动"
+        activeOpacity={0.9}
+        onPress={() => openActivity(activities[0])}
+      >
+        {bannerPicture(activities[0])}
+      </TouchableOpacity>
+    );
+  } else {
+    banner = (
+      <View>
+        <ScrollView
+          ref={bannerRef}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onBannerScrolled}
+          style={{ width, height: BANNER_HEIGHT }}
+          testID="home-banner"
+        >
+          {activities.map((activity, index) => (
+            <TouchableOpacity
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel="活动"
+              activeOpacity={0.9}
+              onPress={() => openActivity(activity)}
+            >
+              {bannerPicture(activity)}
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
+        <View style={styles.dots} pointerEvents="none">
+          {activities.map((_, index) => (
+            <View
+              key={index}
+              testID="banner-dot"
+              accessibilityState={{ selected: index === bannerIndex }}
+              style={[styles.dot, index === bannerIndex && styles.dotCurrent]}
+            />
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  const chartWidth = Math.max(0, width - CHART_LABEL_WIDTH - 20);
+  const chartRow = (label: string, points: SeriesPoint[], fill: string, testID: string) => (
+    <View style={styles.chartRow}>
+      <Text style={styles.chartLabel}>{label}</Text>
+      {points.length > 0 ? (
+        <LineChart
+          series={points}
+          width={chartWidth}
+          height={CHART_ROW_HEIGHT}
+          fillColor={fill}
+          testID={testID}
+        />
+      ) : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          onPress={openBodyData}
+          style={styles.noRecords}
+        >
+          <Text style={styles.noRecordsText}>{NO_RECORDS}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+
   return (
     <COMBody>
-      <Header title="首页" />
-      <Content isIndex />
+      {/* The header's side parts are buttons of their own, so that each carries its name. */}
+      <Header
+        title="Velloria"
+        leftChild={
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="当前在场人数"
+            activeOpacity={0.66}
+            onPress={() => goNext('当前在场人数', PresencePage)}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText} testID="presence-count">
+              {presence}
+            </Text>
+          </TouchableOpacity>
+        }
+        rightChild={
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="消息"
+            activeOpacity={0.66}
+            onPress={() => goNext('消息', MessageListPage)}
+            style={styles.message}
+          >
+            <MessageIcon />
+            {unread !== 0 ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+          </TouchableOpacity>
+        }
+      />
+      <Content isIndex>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="切换会籍"
+          activeOpacity={0.8}
+          onPress={() =>
+            goNext('我的会籍', MembershipSwitchPage, { refreshState: 'refreshHomePage' })
+          }
+          style={styles.gymBar}
+        >
+          <GymBarGround width={width} height={GYM_BAR_HEIGHT} />
+          <LocationIcon />
+          <Text style={styles.gymName} numberOfLines={1}>
+            {gymName}
+          </Text>
+          <Text style={styles.gymSwitch}>【切换】</Text>
+          <View style={styles.grow} />
+          <ArrowRight color="#fff" />
+        </TouchableOpacity>
+
+        <View
+          style={{ width, height: BANNER_HEIGHT, overflow: 'hidden' }}
+          testID="home-banner-area"
+        >
+          {banner}
+        </View>
+
+        <View style={styles.actions}>
+          {QUICK_ACTIONS.map((row, r) => (
+            <View key={r} style={styles.actionRow}>
+              {row.map((action) => (
+                <TouchableOpacity
+                  key={action.label}
+                  accessibilityRole="button"
+                  style={styles.action}
+                  onPress={() => {
+                    if (action.label === '刷卡进场') goNext('刷卡进场', EntryCodePage);
+                    // The booking actions get their pages with the booking flows; the
+                    // self-service entry has no action of its own.
+                  }}
+                >
+                  <QuickActionIcon kind={action.kind} />
+                  <Text style={styles.actionText}>{action.label}</Text>
+                </TouchableOpacity>
+              ))}
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.bodyBlock}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={openBodyData}
+            style={styles.bodyRow}
+          >
+            <BodyDataIcon />
+            <Text style={styles.bodyTitle}>身体数据</Text>
+            <View style={styles.grow} />
+            <ArrowRight />
+          </TouchableOpacity>
+          {chartRow('体重(kg)', series.weight, WEIGHT_FILL, 'home-weight-chart')}
+          {chartRow('体脂(%)', series.fat, FAT_FILL, 'home-fat-chart')}
+        </View>
+      </Content>
     </COMBody>
   );
 }
+
+const QUICK_ACTIONS: { label: string; kind: QuickActionKind }[][] = [
+  [
+    { label: '刷卡进场', kind: 'card' },
+    { label: '预约私教', kind: 'private' },
+    { label: '报名小团', kind: 'group' },
+  ],
+  [
+    { label: '自助进场', kind: 'self' },
+    { label: '约体验课', kind: 'trial' },
+    { label: '体验小团', kind: 'trialGroup' },
+  ],
+];
+
+const GYM_BAR_HEIGHT = 40;
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  badge: {
+    minWidth: 28,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#313131',
+    backgroundColor: '#ffcc00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, color: '#313131', fontWeight: 'bold' },
+  message: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
+  unreadDot: {
+    position: 'absolute',
+    top: 1,
+    right: 0,
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: '#e64620',
+  },
+  gymBar: {
+    height: GYM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  gymName: { marginLeft: 6, color: '#fff', fontSize: 14, flexShrink: 1 },
+  gymSwitch: { color: '#ffcc00', fontSize: 14 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3, backgroundColor: '#fff' },
+  dotCurrent: { backgroundColor: '#ffcc00' },
+  actions: { backgroundColor: '#fff', paddingVertical: 8 },
+  actionRow: { flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  actionText: { marginTop: 6, fontSize: 13, color: '#313131' },
+  bodyBlock: { marginTop: 10, backgroundColor: '#fff' },
+  bodyRow: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+  },
+  bodyTitle: { marginLeft: 8, fontSize: 15, color: '#313131' },
+  chartRow: {
+    height: CHART_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 10,
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+  },
+  chartLabel: { width: CHART_LABEL_WIDTH, paddingLeft: 12, fontSize: 13, color: '#666' },
+  noRecords: { flex: 1, height: CHART_ROW_HEIGHT, justifyContent: 'center' },
+  noRecordsText: { fontSize: 13, color: Config.colors.gray },
+});

@@ -1,0 +1,132 @@
+// The dialog of the body data page: a new weight and body-fat record, or new targets.
+import React from 'react';
+import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { CloseMark } from '../../assets/home/icons';
+import { Config } from '../../services/Config';
+import { useBackClose } from '../../platform/useBackClose';
+
+/** 0: a new record; 1: new targets. */
+export type BodyDataMode = 0 | 1;
+
+export interface BodyDataDialogProps {
+  visible: boolean;
+  mode: BodyDataMode;
+  weight: string;
+  fat: string;
+  onChangeWeight: (value: string) => void;
+  onChangeFat: (value: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+/** The save button is drawn at full strength once what the mode needs is typed. */
+export function saveLooksReady(mode: BodyDataMode, weight: string, fat: string): boolean {
+  return weight !== '' && (fat !== '' || mode === 0);
+}
+
+export function BodyDataDialog({
+  visible,
+  mode,
+  weight,
+  fat,
+  onChangeWeight,
+  onChangeFat,
+  onSave,
+  onClose,
+}: BodyDataDialogProps): React.JSX.Element {
+  useBackClose(visible, onClose);
+  const weightLabel = mode === 0 ? '体重' : '请输入目标体重';
+  const fatLabel = mode === 0 ? '体脂率' : '请输入目标体脂';
+  const ready = saveLooksReady(mode, weight, fat);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.cover}>
+        <View style={styles.box}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={onClose}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <CloseMark />
+          </TouchableOpacity>
+          <View style={styles.row}>
+            <Text style={styles.label}>{weightLabel}</Text>
+            <TextInput
+              accessibilityLabel={weightLabel}
+              value={weight}
+              onChangeText={onChangeWeight}
+              maxLength={4}
+              keyboardType="decimal-pad"
+              style={styles.input}
+            />
+            <Text style={styles.unit}>kg</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{fatLabel}</Text>
+            <TextInput
+              accessibilityLabel={fatLabel}
+              value={fat}
+              onChangeText={onChangeFat}
+              maxLength={4}
+              keyboardType="decimal-pad"
+              style={styles.input}
+            />
+            <Text style={styles.unit}>%</Text>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={ready ? 0.7 : 1}
+            onPress={onSave}
+            style={[styles.save, { opacity: ready ? 1 : 0.5 }]}
+            testID="body-data-save"
+          >
+            <Text style={styles.saveText}>保存</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 260,
+    height: 205,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 36,
+    paddingHorizontal: 18,
+  },
+  close: { position: 'absolute', top: 10, right: 10, padding: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  label: { width: 108, fontSize: 14, color: Config.colors.textColor },
+  input: {
+    flex: 1,
+    height: 32,
+    paddingHorizontal: 6,
+    fontSize: 15,
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+    color: Config.colors.textColor,
+  },
+  unit: { width: 24, marginLeft: 6, fontSize: 14, color: '#666' },
+  save: {
+    marginTop: 18,
+    height: 38,
+    borderRadius: 4,
+    backgroundColor: Config.colors.submitColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontSize: 16, color: '#313131' },
+});

@@ -1,0 +1,318 @@
+// The member's body data: the latest weight and body fat with the change and the distance to
+// the targets, a chart of every record, and the dialog for a new record or new targets.
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { ChangeArrow } from '../../assets/home/icons';
+import { COMBody, Content, Header } from '../../components';
+import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
+import { bodyOf, hasBody, showActionFailure } from '../../components/pageRequests';
+import { useAliveRef } from '../../components/useAliveRef';
+import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { showAlert } from '../../platform/alert';
+import { Config } from '../../services/Config';
+import {
+  type BodyDatas,
+  type BodySummary,
+  list,
+  num,
+  rec,
+  type SeriesPoint,
+  seriesFrom,
+  text,
+} from '../../services/records';
+import { Service } from '../../services/Service';
+import { BodyDataDialog, type BodyDataMode } from './BodyDataDialog';
+
+const CHART_HEIGHT = 100;
+const WEIGHT_ALERT = '请输入合适的体重';
+const FAT_ALERT = '请输入合适的体脂';
+
+/** What the save button does with the typed texts: nothing, an alert, or send them. */
+export type SaveCheck = { kind: 'ignore' } | { kind: 'alert'; message: string } | { kind: 'send' };
+
+// Texts that are not numbers at all ("." and the like) fail no range test and are sent as
+// typed: the server decides on them.
+function outside(value: string, max: number): boolean {
+  const n = parseFloat(value);
+  return n <= 0 || n > max;
+}
+
+export function checkBodyInput(mode: BodyDataMode, weight: string, fat: string): SaveCheck {
+  if (weight === '' || (mode === 1 && fat === '')) return { kind: 'ignore' };
+  if (outside(weight, 500)) return { kind: 'alert', message: WEIGHT_ALERT };
+  if (fat !== '' && outside(fat, 100)) return { kind: 'alert', message: FAT_ALERT };
+  return { kind: 'send' };
+}
+
+/** The chart width for a list of n record positions: eight positions fill one screen. */
+export function chartWidthFor(windowWidth: number, n: number): number {
+  const base = windowWidth - 15;
+  return n > 7 ? (base * n) / 8 : base;
+}
+
+const shown = (value: unknown) => Config.formatNum(num(value));
+
+interface BlockProps {
+  summary: Partial<BodySummary>;
+  series: SeriesPoint[];
+  title: string;
+  current: unknown;
+  unit: string;
+  targetLabel: string;
+  fill: string;
+  chartWidth: number;
+  testID: string;
+}
+
+function SummaryBlock({
+  summary,
+  series,
+  title,
+  current,
+  unit,
+  targetLabel,
+  fill,
+  chartWidth,
+  testID,
+}: BlockProps): React.JSX.Element {
+  const change = num(summary.last_comparison);
+  return (
+    <View style={styles.block}>
+      {series.length > 0 ? (
+        <View>
+          <Text style={styles.time}>{text(summary.recently_time)}</Text>
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <Text style={styles.columnTitle}>形体标准</Text>
+              <Text style={styles.columnValue}>{text(summary.body_standard)}</Text>
+            </View>
+            <View style={styles.column}>
+              <Text style={styles.columnTitle}>{title}</Text>
+              <Text style={styles.columnValue}>
+                {shown(current)}
+                <Text style={styles.columnUnit}>{unit}</Text>
+              </Text>
+            </View>
+            <View style={styles.column}>
+              <Text style={styles.columnTitle}>比上次</Text>
+              <View style={styles.change}>
+                <ChangeArrow up={change > 0} />
+                <Text style={styles.columnValue} testID={`${testID}-change`}>
+                  {shown(Math.abs(change))}
+                  <Text style={styles.columnUnit}>{unit}</Text>
+                </Text>
+              </View>
+            </View>
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.targetRow}>
+        <Text style={styles.targetTitle}>{title}</Text>
+        <Text style={styles.targetText} testID={`${testID}-target`}>
+          {`${targetLabel} ${shown(summary.target)}${unit}  距离目标 ${shown(
+            summary.comparison_target,
+          )}${unit}`}
+        </Text>
+      </View>
+      {series.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          <LineChart
+            series={series}
+            width={chartWidth}
+            height={CHART_HEIGHT}
+            fillColor={fill}
+            testID={testID}
+          />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+export function BodyDataPage(props: PageProps): React.JSX.Element {
+  const { goBack } = props;
+  const { width } = useWindowDimensions();
+
+  const [weightSummary, setWeightSummary] = useState<Partial<BodySummary>>({});
+  const [fatSummary, setFatSummary] = useState<Partial<BodySummary>>({});
+  const [weightSeries, setWeightSeries] = useState<SeriesPoint[]>([]);
+  const [fatSeries, setFatSeries] = useState<SeriesPoint[]>([]);
+  const [positions, setPositions] = useState(0);
+
+  const [dialogShown, setDialogShown] = useState(false);
+  const [mode, setMode] = useState<BodyDataMode>(0);
+  const [weightText, setWeightText] = useState('');
+  const [fatText, setFatText] = useState('');
+
+  const open = useAliveRef();
+  const submit = useSubmitGuard();
+
+  const load = useCallback(() => {
+    Service.bodyDatas({ count: 0 }).then(
+      (response) => {
+        if (!open.current || !hasBody(response)) return;
+        const body = bodyOf(response);
+        const weight = rec<BodySummary>(rec<BodyDatas>(body).Weight);
+        const fat = rec<BodySummary>(rec<BodyDatas>(body).Fat);
+        setWeightSummary(weight);
+        setFatSummary(fat);
+        setWeightSeries(seriesFrom(weight.data, 'weight'));
+        setFatSeries(seriesFrom(fat.data, 'body_fat_rate'));
+        setPositions(list(weight.data).length);
+      },
+      // A failed load keeps what the page shows.
+      () => undefined,
+    );
+  }, [open]);
+
+  useEffect(load, [load]);
+
+  const openDialog = (next: BodyDataMode) => {
+    setMode(next);
+    setWeightText('');
+    setFatText('');
+    setDialogShown(true);
+  };
+
+  const closeDialog = useCallback(() => {
+    setDialogShown(false);
+    setWeightText('');
+    setFatText('');
+    setMode(0);
+  }, []);
+
+  const save = () => {
+    const check = checkBodyInput(mode, weightText, fatText);
+    if (check.kind === 'ignore') return;
+    if (check.kind === 'alert') {
+      showAlert('', check.message);
+      return;
+    }
+    const recording = mode === 0;
+    const body = { weight: weightText, fat: fatText };
+    submit(() =>
+      (recording ? Service.recordBodyData(body) : Service.buildBodyTarget(body)).then(
+        () => {
+          // The home charts follow a new record even when this page has closed meanwhile.
+          if (recording) Config.eventHandle.emit('refreshBodyData');
+          if (!open.current) return;
+          load();
+          Config.toast(recording ? '记录成功' : '设定成功');
+          closeDialog();
+        },
+        (error: unknown) => {
+          if (open.current) showActionFailure(recording ? '记录失败,' : '设定失败,', error);
+        },
+      ),
+    );
+  };
+
+  const chartWidth = chartWidthFor(width, positions);
+
+  return (
+    <COMBody>
+      <Header leftIsBack leftPress={goBack} title="身体数据" />
+      <Content>
+        <SummaryBlock
+          summary={weightSummary}
+          series={weightSeries}
+          title="体重"
+          current={weightSummary.current_weight}
+          unit="kg"
+          targetLabel="目标体重"
+          fill={WEIGHT_FILL}
+          chartWidth={chartWidth}
+          testID="weight-chart"
+        />
+        <SummaryBlock
+          summary={fatSummary}
+          series={fatSeries}
+          title="体脂"
+          current={fatSummary.current_fat}
+          unit="%"
+          targetLabel="目标体脂"
+          fill={FAT_FILL}
+          chartWidth={chartWidth}
+          testID="fat-chart"
+        />
+        {weightSeries.length === 0 ? (
+          <Text style={styles.empty}>您还没有开始做记录，今天开始记录吧</Text>
+        ) : null}
+      </Content>
+      <View style={styles.footer}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.footerButton, styles.footerTarget]}
+          onPress={() => openDialog(1)}
+        >
+          <Text style={styles.footerText}>设定目标</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={[styles.footerButton, styles.footerRecord]}
+          onPress={() => openDialog(0)}
+        >
+          <Text style={styles.footerText}>记体重</Text>
+        </TouchableOpacity>
+      </View>
+      <BodyDataDialog
+        visible={dialogShown}
+        mode={mode}
+        weight={weightText}
+        fat={fatText}
+        onChangeWeight={setWeightText}
+        onChangeFat={setFatText}
+        onSave={save}
+        onClose={closeDialog}
+      />
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginTop: 10,
+    backgroundColor: '#fff',
+    borderTopWidth: Config.borderWidth,
+    borderBottomWidth: Config.borderWidth,
+    borderColor: Config.colors.borderColor,
+  },
+  time: { marginTop: 12, textAlign: 'center', fontSize: 12, color: '#999' },
+  columns: { flexDirection: 'row', paddingVertical: 12 },
+  column: { flex: 1, alignItems: 'center' },
+  columnTitle: { fontSize: 12, color: '#999', marginBottom: 6 },
+  columnValue: { fontSize: 18, color: Config.colors.textColor },
+  columnUnit: { fontSize: 12, color: '#666' },
+  change: { flexDirection: 'row', alignItems: 'center' },
+  targetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 12,
+    borderTopWidth: Config.borderWidth,
+    borderTopColor: Config.colors.borderColor,
+  },
+  targetTitle: { fontSize: 15, color: Config.colors.textColor, fontWeight: 'bold' },
+  targetText: { flex: 1, textAlign: 'right', fontSize: 12, color: '#666' },
+  strip: { height: CHART_HEIGHT, marginBottom: 6 },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: 13, color: '#bbb' },
+  footer: {
+    flexDirection: 'row',
+    height: 48,
+    borderTopWidth: Config.borderWidth,
+    borderTopColor: Config.colors.borderColor,
+  },
+  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footerTarget: { backgroundColor: '#fff' },
+  footerRecord: { backgroundColor: Config.colors.submitColor },
+  footerText: { fontSize: 16, color: '#313131' },
+});

@@ -1,0 +1,355 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Config } from '../../services/Config';
+import { Service } from '../../services/Service';
+import { Session } from '../../services/Session';
+import { ActivityPage } from './ActivityPage';
+import { BodyDataPage } from './BodyDataPage';
+import { HomePage } from './HomePage';
+import { MembershipSwitchPage } from './MembershipSwitchPage';
+
+jest.mock('../../services/Service', () => ({
+  Service: {
+    activities: jest.fn(),
+    bodyDatas: jest.fn(),
+    onlineAndUnreadCount: jest.fn(),
+    emegency_mails: jest.fn(),
+  },
+}));
+jest.mock('./ActivityPage', () => ({ ActivityPage: () => null }));
+jest.mock('./BodyDataPage', () => ({ BodyDataPage: () => null }));
+jest.mock('./EntryCodePage', () => ({ EntryCodePage: () => null }));
+jest.mock('./MembershipSwitchPage', () => ({ MembershipSwitchPage: () => null }));
+jest.mock('./MessageListPage', () => ({ MessageListPage: () => null }));
+jest.mock('./PresencePage', () => ({ PresencePage: () => null }));
+
+type Op = 'activities' | 'bodyDatas' | 'onlineAndUnreadCount' | 'emegency_mails';
+const OPS: Op[] = ['activities', 'bodyDatas', 'onlineAndUnreadCount', 'emegency_mails'];
+const service = Service as unknown as Record<Op, jest.Mock>;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+let pending: Record<Op, Pending[]>;
+let order: Op[];
+
+function failure(status: number) {
+  return { response: { status, data: { error_description: 'x(y)' } } };
+}
+
+async function answer(op: Op, data: unknown, at = -1) {
+  await act(async () => {
+    pending[op].at(at)!.resolve({ data });
+  });
+}
+
+async function fail(op: Op, error: unknown) {
+  await act(async () => {
+    pending[op].at(-1)!.reject(error);
+  });
+}
+
+function renderHome() {
+  const goNext = jest.fn();
+  const view = render(<HomePage {...({ goNext } as any)} />);
+  return { goNext, ...view };
+}
+
+const weightEntries = (values: unknown[]) => ({
+  Weight: { data: values.map((weight) => ({ weight })) },
+});
+const xLabels = (testID: string) =>
+  screen.queryAllByTestId(`${testID}-x`).map((label) => label.props.children);
+
+let toast: jest.SpyInstance;
+let user: Record<string, unknown>;
+
+beforeEach(() => {
+  pending = { activities: [], bodyDatas: [], onlineAndUnreadCount: [], emegency_mails: [] };
+  order = [];
+  for (const op of OPS) {
+    service[op].mockReset().mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          order.push(op);
+          pending[op].push({ resolve, reject });
+        }),
+    );
+  }
+  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
+  user = { token: 't', current_membership_gym_name: '南山店' };
+  jest.spyOn(Session, 'currentUser', 'get').mockImplementation(() => user as any);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('HomePage loading', () => {
+  it('fires the four requests at once, in order, and first draws the defaults', () => {
+    renderHome();
+    expect(order).toEqual(OPS);
+    expect(service.bodyDatas).toHaveBeenCalledWith({ count: 7 });
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('0');
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screen.getByTestId('default-banner')).toBeTruthy();
+    expect(screen.getAllByText('您还没有做记录，今天开始记录吧')).toHaveLength(2);
+    expect(screen.getByText('Velloria')).toBeTruthy();
+    expect(screen.getByText('体重(kg)')).toBeTruthy();
+    expect(screen.getByText('体脂(%)')).toBeTruthy();
+  });
+
+  it('applies the counts, whatever order the answers come in', async () => {
+    renderHome();
+    await answer('onlineAndUnreadCount', { people_count: '12', unread_count: 3 });
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('12');
+    expect(StyleSheet.flatten(screen.getByTestId('unread-dot').props.style).backgroundColor).toBe(
+      '#e64620',
+    );
+    await answer('activities', [{ cover_url: 'http://x/a.jpg', link: 'http://x/a' }]);
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('12');
+  });
+
+  it.each([
+    ['a count of null and no unread count', { people_count: null }],
+    ['a list', [1, 2]],
+    ['texts that are not numbers', { people_count: 'many', unread_count: 'some' }],
+  ])('reads %s as zero counts', async (_, body) => {
+    renderHome();
+    await answer('onlineAndUnreadCount', body);
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('0');
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('keeps the counts on an answer without a body', async () => {
+    renderHome();
+    await answer('onlineAndUnreadCount', { people_count: 5, unread_count: 1 });
+    act(() => Config.eventHandle.emit('refreshMessage'));
+    await answer('onlineAndUnreadCount', '');
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('5');
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+  });
+});
+
+describe('HomePage charts', () => {
+  it('draws only the last eight positions of ten, with x = 2 … 9', async () => {
+    renderHome();
+    await answer('bodyDatas', weightEntries([60, 61, 62, 63, 64, 65, 66, 67, 68, 69]));
+    expect(xLabels('home-weight-chart')).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
+    // Weight without fat records: the fat row keeps the text for missing records.
+    expect(screen.getAllByText('您还没有做记录，今天开始记录吧')).toHaveLength(1);
+  });
+
+  it('leaves a gap for an empty weight and reads numeric texts', async () => {
+    renderHome();
+    await answer('bodyDatas', {
+      Weight: { data: [{ weight: '70.5' }, { weight: '' }, { weight: 71 }] },
+      Fat: { data: [{ body_fat_rate: 20 }, { body_fat_rate: 0 }, { body_fat_rate: '21' }] },
+    });
+    expect(xLabels('home-weight-chart')).toEqual(['0', '2']);
+    expect(xLabels('home-fat-chart')).toEqual(['0', '2']);
+  });
+
+  it.each([
+    ['no Weight', { Fat: {} }],
+    ['a data that is not a list', { Weight: { data: 'none' }, Fat: { data: {} } }],
+    ['a body that is a text', 'oops'],
+  ])('draws the missing-records texts for %s', async (_, body) => {
+    renderHome();
+    await answer('bodyDatas', body);
+    expect(screen.getAllByText('您还没有做记录，今天开始记录吧')).toHaveLength(2);
+  });
+
+  it('changes nothing on a body data answer without a body', async () => {
+    renderHome();
+    await answer('bodyDatas', weightEntries([70]));
+    act(() => Config.eventHandle.emit('refreshBodyData'));
+    await answer('bodyDatas', null);
+    expect(xLabels('home-weight-chart')).toEqual(['0']);
+  });
+
+  it('opens the body data page from its row and from a missing-records text', () => {
+    const { goNext } = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: /身体数据/ }));
+    fireEvent.press(screen.getAllByText('您还没有做记录，今天开始记录吧')[0]);
+    expect(goNext.mock.calls).toEqual([
+      ['身体数据', BodyDataPage],
+      ['身体数据', BodyDataPage],
+    ]);
+  });
+});
+
+describe('HomePage banner', () => {
+  const dots = () =>
+    screen
+      .queryAllByTestId('banner-dot')
+      .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
+  const many = [
+    { cover_url: 'http://x/1.jpg', link: 'http://x/1' },
+    { cover_url: 'http://x/2.jpg', link: 'http://x/2' },
+    { cover_url: 'http://x/3.jpg', link: 'http://x/3' },
+  ];
+
+  it('shows one activity as a still picture that opens it', async () => {
+    const { goNext } = renderHome();
+    await answer('activities', [{ cover_url: 'http://x/1.jpg', link: 'http://x/1' }]);
+    expect(screen.queryByTestId('default-banner')).toBeNull();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(dots()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '活动' }));
+    expect(goNext).toHaveBeenCalledWith('活动', ActivityPage, { url: 'http://x/1' });
+  });
+
+  it('turns many activities every 4000 ms, with white dots and the current one yellow', async () => {
+    jest.useFakeTimers();
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const { goNext, unmount } = renderHome();
+    await answer('activities', many);
+    expect(screen.getAllByRole('button', { name: '活动' })).toHaveLength(3);
+    const white = '#fff';
+    const current = '#ffcc00';
+    expect(dots()).toEqual([current, white, white]);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(dots()).toEqual([current, white, white]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(dots()).toEqual([white, current, white]);
+    act(() => jest.advanceTimersByTime(8000));
+    expect(dots()).toEqual([current, white, white]);
+    fireEvent.press(screen.getAllByRole('button', { name: '活动' })[2]);
+    expect(goNext).toHaveBeenCalledWith('活动', ActivityPage, { url: 'http://x/3' });
+    const dot = StyleSheet.flatten(screen.getAllByTestId('banner-dot')[0].props.style);
+    expect([dot.width, dot.height]).toEqual([5, 5]);
+    const carousel = started.mock.calls.findIndex((call) => call[1] === 4000);
+    expect(started.mock.calls.filter((call) => call[1] === 4000)).toHaveLength(1);
+    unmount();
+    expect(cleared).toHaveBeenCalledWith(started.mock.results[carousel].value);
+  });
+
+  it('leaves the banner blank for an empty list, and the default picture for a bad one', async () => {
+    renderHome();
+    await answer('activities', []);
+    expect(screen.queryByTestId('default-banner')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '活动' })).toHaveLength(0);
+    expect(dots()).toEqual([]);
+    act(() => Config.eventHandle.emit('refreshHomePage'));
+    await answer('activities', { not: 'a list' });
+    expect(screen.getByTestId('default-banner')).toBeTruthy();
+  });
+});
+
+describe('HomePage events', () => {
+  const calls = () => Object.fromEntries(OPS.map((op) => [op, service[op].mock.calls.length]));
+
+  it('reloads counts, body data or everything on its three events', () => {
+    renderHome();
+    act(() => Config.eventHandle.emit('refreshMessage'));
+    expect(calls()).toEqual({
+      activities: 1,
+      bodyDatas: 1,
+      onlineAndUnreadCount: 2,
+      emegency_mails: 1,
+    });
+    act(() => Config.eventHandle.emit('refreshBodyData'));
+    expect(calls()).toEqual({
+      activities: 1,
+      bodyDatas: 2,
+      onlineAndUnreadCount: 2,
+      emegency_mails: 1,
+    });
+    act(() => Config.eventHandle.emit('refreshHomePage'));
+    expect(calls()).toEqual({
+      activities: 2,
+      bodyDatas: 3,
+      onlineAndUnreadCount: 3,
+      emegency_mails: 2,
+    });
+    expect(order.slice(-4)).toEqual(OPS);
+  });
+
+  it('hides the red dot once the counts come back read', async () => {
+    renderHome();
+    await answer('onlineAndUnreadCount', { people_count: 1, unread_count: 2 });
+    act(() => Config.eventHandle.emit('refreshMessage'));
+    await answer('onlineAndUnreadCount', { people_count: 1, unread_count: 0 });
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('shows the new gym after a switch started from the gym bar', async () => {
+    const { goNext } = renderHome();
+    expect(screen.getByText('南山店')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '切换会籍' }));
+    expect(goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage, {
+      refreshState: 'refreshHomePage',
+    });
+    expect(screen.getByText('【切换】')).toBeTruthy();
+    user = { ...user, current_membership_gym_name: '福田店' };
+    act(() => Config.eventHandle.emit('refreshHomePage'));
+    expect(screen.getByText('福田店')).toBeTruthy();
+    expect(service.activities).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening and drops answers once closed', async () => {
+    const { unmount } = renderHome();
+    const bus = Config.eventHandle;
+    unmount();
+    for (const name of ['refreshMessage', 'refreshBodyData', 'refreshHomePage']) {
+      expect(bus.listenerCount(name)).toBe(0);
+      bus.emit(name);
+    }
+    expect(order).toEqual(OPS);
+    const errors = jest.spyOn(console, 'error');
+    await answer('onlineAndUnreadCount', { people_count: 3 });
+    await fail('activities', failure(500));
+    expect(toast).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage failures', () => {
+  it.each([
+    ['activities', 500, true],
+    ['bodyDatas', 503, true],
+    ['onlineAndUnreadCount', 422, true],
+    ['activities', 404, false],
+    ['bodyDatas', 404, false],
+    ['onlineAndUnreadCount', 404, false],
+    ['emegency_mails', 500, false],
+  ] as [Op, number, boolean][])('%s failing with %i: toast %p', async (op, status, told) => {
+    renderHome();
+    await answer('onlineAndUnreadCount', { people_count: 7, unread_count: 1 });
+    if (op === 'onlineAndUnreadCount') act(() => Config.eventHandle.emit('refreshMessage'));
+    await fail(op, failure(status));
+    expect(toast.mock.calls).toEqual(told ? [['连接超时']] : []);
+    expect(screen.getByTestId('presence-count')).toHaveTextContent('7');
+  });
+
+  it('says nothing for an urgent-mail failure without an answer', async () => {
+    renderHome();
+    await fail('emegency_mails', new Error('network'));
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage quick actions', () => {
+  it('shows the six actions in order; only the entry code opens a page', () => {
+    const { goNext } = renderHome();
+    const labels = ['刷卡进场', '预约私教', '报名小团', '自助进场', '约体验课', '体验小团'];
+    for (const label of labels) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(goNext).toHaveBeenCalledTimes(1);
+    expect(goNext.mock.calls[0][0]).toBe('刷卡进场');
+    const texts = screen.getAllByText(/^(刷卡进场|预约私教|报名小团|自助进场|约体验课|体验小团)$/);
+    expect(texts.map((t) => t.props.children)).toEqual(labels);
+  });
+
+  it('opens presence and messages from the header', () => {
+    const { goNext } = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: '当前在场人数' }));
+    fireEvent.press(screen.getByRole('button', { name: '消息' }));
+    expect(goNext.mock.calls.map((call) => call[0])).toEqual(['当前在场人数', '消息']);
+  });
+});
