@@ -1,0 +1,111 @@
+// The member's entry code, drawn by the club's web page, to be scanned at the gate.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
+import { nameInitial } from '../../components/nameInitial';
+import { bodyOf, showLoadFailure } from '../../components/pageRequests';
+import { openPostedLink } from '../../components/postedLink';
+import { useAliveRef } from '../../components/useAliveRef';
+import { EntryBandBackground } from '../../assets/home-b/pictures';
+import { WebView } from '../../platform/WebView';
+import { Config } from '../../services/Config';
+import { picture, rec, text, type UserToken } from '../../services/records';
+import { Service } from '../../services/Service';
+import { settings } from '../../services/settings';
+
+const BAND_HEIGHT = 242;
+
+/** The address of the web page that draws an entry code. */
+export function entryCodeUrl(code: string): string {
+  const origin = settings.barcodeOrigin.replace(/\/+$/, '');
+  return `${origin}/member/barcode/index.html?code=${encodeURIComponent(code)}`;
+}
+
+export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
+  const [token, setToken] = useState<UserToken>({});
+  const alive = useAliveRef();
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    Service.getToken().then(
+      (response: unknown) => {
+        if (alive.current) setToken(rec<UserToken>(bodyOf(response)));
+      },
+      (error: unknown) => {
+        if (alive.current) showLoadFailure(error);
+      },
+    );
+  }, [alive]);
+
+  const name = text(token.name);
+  const avatar = picture(token.avatar);
+  return (
+    <COMBody>
+      <Header title="扫码进场" leftIsBack leftPress={goBack} />
+      <Content containerStyle={styles.container}>
+        <View style={styles.band}>
+          <EntryBandBackground width={window.width} height={BAND_HEIGHT} />
+          {avatar ? (
+            <HeaderPortrait size={76} img={avatar} />
+          ) : (
+            <View style={styles.placeholder} testID="entry-avatar-placeholder">
+              <HeadPortrait size={75} text={nameInitial(name)} />
+            </View>
+          )}
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.gym} numberOfLines={1}>
+            {text(token.gym_name)}
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <WebView
+            testID="entry-code"
+            source={{ uri: entryCodeUrl(text(token.code)) }}
+            scriptsEnabled
+            domStorageEnabled
+            startInLoadingState
+            bodyHeight={window.height}
+            onMessage={openPostedLink}
+            style={styles.code}
+          />
+        </View>
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingBottom: 30 },
+  band: {
+    alignSelf: 'stretch',
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingBottom: 47,
+  },
+  placeholder: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 10, fontSize: 17, color: Config.colors.textColor },
+  gym: { marginTop: 5, fontSize: 12, color: '#8a8a8a' },
+  card: {
+    width: 290,
+    height: 230,
+    marginTop: -47,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  code: { width: 280, height: 220 },
+});

@@ -1,0 +1,163 @@
+// The member's memberships at the chain's gyms, and the switch of the default one.
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { COMBody, Content, Header } from '../../components';
+import { bodyOf, showActionFailure, showLoadFailure } from '../../components/pageRequests';
+import { useAliveRef } from '../../components/useAliveRef';
+import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { CheckMark, DefaultGymLogo } from '../../assets/home-b/pictures';
+import { Config } from '../../services/Config';
+import { picture, records, text, type MembershipEntry } from '../../services/records';
+import { Service } from '../../services/Service';
+import { Session } from '../../services/Session';
+
+const ROW_GAP = 15;
+
+/**
+ * Whether the row at `index` has a gap above it: memberships at the same gym follow one another
+ * as one block. The first row has none; the second always has one.
+ */
+export function hasGapAbove(rows: Partial<MembershipEntry>[], index: number): boolean {
+  if (index <= 0) return false;
+  if (index === 1) return true;
+  return text(rows[index].gym_name) !== text(rows[index - 1].gym_name);
+}
+
+function MembershipRow({
+  membership,
+  selected,
+  gap,
+  onPress,
+  index,
+}: {
+  membership: Partial<MembershipEntry> | null;
+  selected: boolean;
+  gap: boolean;
+  onPress: () => void;
+  index: number;
+}): React.JSX.Element {
+  const logo = membership ? picture(membership.logo) : null;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={[styles.row, gap ? styles.gap : null]}
+      testID={`membership-row-${index}`}
+    >
+      {membership ? (
+        <>
+          {logo ? (
+            <Image source={{ uri: logo }} style={styles.logo} />
+          ) : (
+            <View style={styles.logo}>
+              <DefaultGymLogo size={50} />
+            </View>
+          )}
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {text(membership.name)}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {`联系电话：${text(membership.phone)}`}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {`健身房：${text(membership.gym_name)}`}
+            </Text>
+          </View>
+          <View testID={selected ? 'membership-checked' : 'membership-unchecked'}>
+            <CheckMark checked={selected} />
+          </View>
+        </>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export function MembershipSwitchPage({
+  refreshState,
+  goBack,
+}: PageProps<{ refreshState?: string }>): React.JSX.Element {
+  const [memberships, setMemberships] = useState<Partial<MembershipEntry>[]>([]);
+  const [selected, setSelected] = useState(0);
+  const alive = useAliveRef();
+  const guard = useSubmitGuard();
+
+  useEffect(() => {
+    Service.gymList().then(
+      (response: unknown) => {
+        if (alive.current) setMemberships(records<MembershipEntry>(bodyOf(response)));
+      },
+      (error: unknown) => {
+        if (alive.current) showLoadFailure(error);
+      },
+    );
+  }, [alive]);
+
+  const submit = () => {
+    if (memberships.length === 0) return;
+    const membership = memberships[selected] ?? memberships[0];
+    guard(() =>
+      Service.changeDefaultGym({ membership_id: membership.id })
+        .then(() => Session.loadUserData())
+        .then(
+          () => {
+            if (!alive.current) return;
+            if (refreshState) Config.eventHandle.emit(refreshState);
+            Config.eventHandle.emit('startSuccess', ['切换成功']);
+            goBack();
+          },
+          (error: unknown) => {
+            if (alive.current) showActionFailure('切换失败,', error);
+          },
+        ),
+    );
+  };
+
+  // The first row is drawn even before the list has come.
+  const rows: (Partial<MembershipEntry> | null)[] = memberships.length > 0 ? memberships : [null];
+  return (
+    <COMBody>
+      <Header
+        title="我的会籍"
+        leftIsBack
+        leftPress={goBack}
+        rightChild={<Text style={styles.confirm}>确定</Text>}
+        rightPress={submit}
+      />
+      <Content>
+        {rows.map((membership, index) => (
+          <MembershipRow
+            key={index}
+            index={index}
+            membership={membership}
+            selected={membership !== null && index === selected}
+            gap={hasGapAbove(memberships, index)}
+            onPress={() => setSelected(index)}
+          />
+        ))}
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { fontSize: 15, color: Config.colors.textColor },
+  row: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+  },
+  gap: { marginTop: ROW_GAP },
+  logo: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 15, color: Config.colors.textColor },
+  detail: { marginTop: 4, fontSize: 12, color: Config.colors.gray },
+});

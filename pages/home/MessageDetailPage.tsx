@@ -1,0 +1,76 @@
+// One message. Reading it marks it read on the server, so the list and the home page's counts
+// are asked to reload once it has arrived.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { COMBody, Content, Header } from '../../components';
+import { bodyOf, showLoadFailure } from '../../components/pageRequests';
+import { useAliveRef } from '../../components/useAliveRef';
+import { WebView } from '../../platform/WebView';
+import { Config } from '../../services/Config';
+import { rec, text, type Id, type MessageDetail } from '../../services/records';
+import { Service } from '../../services/Service';
+
+/**
+ * The page a message's content is shown in. The content comes from outside the app: the web
+ * view runs no scripts, and the page's own policy forbids them as well.
+ */
+export function messageHtml(content: string): string {
+  return (
+    '<!DOCTYPE html><html><head>' +
+    '<meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<meta name="format-detection" content="telephone=no">' +
+    `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
+    '<style>html,body{margin:0;padding:0;height:100%;background:#fafafa}' +
+    '#content{margin:0;padding:0;height:100%}</style>' +
+    `</head><body><div id="content">${content}</div></body></html>`
+  );
+}
+
+export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.JSX.Element {
+  const [message, setMessage] = useState<MessageDetail>({});
+  const alive = useAliveRef();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    Service.message({ id }).then(
+      (response: unknown) => {
+        if (!alive.current) return;
+        setMessage(rec<MessageDetail>(bodyOf(response)));
+        Config.eventHandle.emit('refreshMessages');
+        Config.eventHandle.emit('refreshMessage');
+      },
+      (error: unknown) => {
+        if (alive.current) showLoadFailure(error);
+      },
+    );
+  }, [id, alive]);
+
+  const content = text(message.content);
+  return (
+    <COMBody>
+      <Header title="消息" leftIsBack leftPress={goBack} />
+      <Content containerStyle={styles.body}>
+        <Text style={styles.time}>{Config.dateFormat.getDateTime(text(message.created_at))}</Text>
+        <Text style={styles.author}>{`[${text(message.author)}]`}</Text>
+        {content !== '' ? (
+          <WebView
+            testID="message-content"
+            source={{ html: messageHtml(content) }}
+            scriptsEnabled={false}
+            style={[styles.content, { width: width - 30, height }]}
+          />
+        ) : null}
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 20 },
+  time: { fontSize: 13, color: Config.colors.gray },
+  author: { marginTop: 8, fontSize: 15, color: Config.colors.textColor },
+  content: { marginTop: 10, backgroundColor: '#fafafa' },
+});

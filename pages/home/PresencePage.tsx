@@ -1,0 +1,92 @@
+// The members who are in the club right now.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
+import { bodyOf, hasBody, showLoadFailure } from '../../components/pageRequests';
+import { nameInitial } from '../../components/nameInitial';
+import { SeparatedRow } from '../../components/SeparatedRow';
+import { useAliveRef } from '../../components/useAliveRef';
+import { GenderBadge } from '../../assets/home-b/pictures';
+import { Config } from '../../services/Config';
+import {
+  num,
+  picture,
+  rec,
+  records,
+  text,
+  type OnlinePerson,
+  type OnlinePersons,
+} from '../../services/records';
+import { Service } from '../../services/Service';
+
+interface Presence {
+  people_count: number;
+  data: Partial<OnlinePerson>[];
+}
+
+export function PresenceRow({
+  person,
+  last,
+}: {
+  person: Partial<OnlinePerson>;
+  last?: boolean;
+}): React.JSX.Element {
+  const name = text(person.name);
+  const avatar = picture(person.avatar);
+  return (
+    <SeparatedRow height={60} last={last} testID="presence-row">
+      <View style={styles.avatar}>
+        {avatar ? (
+          <HeaderPortrait size={40} img={avatar} />
+        ) : (
+          <HeadPortrait size={40} text={nameInitial(name)} />
+        )}
+        <GenderBadge male={text(person.gender) === '男'} style={styles.badge} />
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.time} numberOfLines={1}>
+        {text(person.entry_at)}
+      </Text>
+    </SeparatedRow>
+  );
+}
+
+export function PresencePage({ goBack }: PageProps): React.JSX.Element {
+  const [presence, setPresence] = useState<Presence>({ people_count: 0, data: [] });
+  const alive = useAliveRef();
+
+  useEffect(() => {
+    Service.onlinePersons().then(
+      (response: unknown) => {
+        if (!alive.current || !hasBody(response)) return;
+        const body = rec<OnlinePersons>(bodyOf(response));
+        setPresence({ people_count: num(body.people_count), data: records(body.data) });
+      },
+      (error: unknown) => {
+        if (alive.current) showLoadFailure(error);
+      },
+    );
+  }, [alive]);
+
+  return (
+    <COMBody>
+      <Header title={`当前在场会员${presence.people_count}人`} leftIsBack leftPress={goBack} />
+      <Content>
+        {presence.data.map((person, index) => (
+          <PresenceRow key={index} person={person} last={index === presence.data.length - 1} />
+        ))}
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { width: 40, height: 40, marginRight: 12 },
+  badge: { position: 'absolute', right: -2, bottom: -2 },
+  name: { flex: 1, fontSize: 15, color: Config.colors.textColor },
+  time: { marginLeft: 10, fontSize: 13, color: Config.colors.gray },
+});
