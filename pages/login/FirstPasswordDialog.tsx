@@ -74,7 +74,11 @@ export function FirstPasswordDialog(props: Props): React.JSX.Element {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              style={({ pressed }) => [styles.button, styles.rightButton, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                styles.rightButton,
+                pressed && styles.pressed,
+              ]}
               onPress={onConfirm}
             >
               <Text style={styles.confirmText}>确定</Text>

@@ -50,7 +50,15 @@ export function WeChatMark({ size = 30 }: { size?: number }): React.JSX.Element 
       <Path d="M6 19 L5 24 L10.5 21 Z" fill="#ffffff" />
       <Circle cx={9} cy={11.5} r={1.4} fill="#00d4be" />
       <Circle cx={16} cy={11.5} r={1.4} fill="#00d4be" />
-      <Ellipse cx={21.5} cy={20} rx={8.5} ry={7} fill="#ffffff" stroke="#00d4be" strokeWidth={1.2} />
+      <Ellipse
+        cx={21.5}
+        cy={20}
+        rx={8.5}
+        ry={7}
+        fill="#ffffff"
+        stroke="#00d4be"
+        strokeWidth={1.2}
+      />
       <Path d="M26 25.5 L27.5 29.5 L22.5 26.8 Z" fill="#ffffff" />
       <Circle cx={18.5} cy={19} r={1.1} fill="#00d4be" />
       <Circle cx={24.5} cy={19} r={1.1} fill="#00d4be" />

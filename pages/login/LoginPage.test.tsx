@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Modal } from 'react-native';
+
+import { StackNavigator } from '../../app/StackNavigator';
+import { subscribeAppState } from '../../platform/appState';
 
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
@@ -8,7 +12,7 @@ import { WeChat } from '../../services/WeChat';
 import { HomePage } from '../home/HomePage';
 import { LoginPage } from './LoginPage';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, deferred, navProps, unanswered } from './testSupport';
+import { answered, appStateMock, deferred, navProps, unanswered } from './testSupport';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
@@ -24,24 +28,12 @@ jest.mock('../../services/WeChat', () => ({
   WeChat: { isWXAppInstalled: jest.fn(), sendAuthRequest: jest.fn() },
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<(state: string) => void>();
-  return {
-    currentAppState: () => 'active',
-    subscribeAppState: (listener: (state: string) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit: (state: string) => listeners.forEach((listener) => listener(state)),
-    listenerCount: () => listeners.size,
-  };
-});
+jest.mock('../../platform/appState', () =>
+  jest.requireActual<typeof import('./testSupport')>('./testSupport').appStateMock(),
+);
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 
-const appState = jest.requireMock('../../platform/appState') as {
-  emit(state: string): void;
-  listenerCount(): number;
-};
+const appState = jest.requireMock('../../platform/appState') as ReturnType<typeof appStateMock>;
 const session = Session as unknown as Record<string, jest.Mock>;
 const weChat = WeChat as unknown as Record<string, jest.Mock>;
 const toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
@@ -98,21 +90,24 @@ describe('environment prefix', () => {
     ['dev13800138000', 'dev', '13800138000'],
     ['betaadmin', 'beta', 'admin'],
     ['13800138000', 'service', '13800138000'],
-  ])('%s signs in to %s with the account %s, chosen before the request', async (field, host, account) => {
-    const { nav } = await renderLogin();
-    session.login.mockResolvedValue(MEMBER);
-    toPasswordWay();
-    type('账号', field);
-    type('密码', 'secret123');
-    press('登录');
-    await flush();
-    expect(chooseHost).toHaveBeenCalledWith(host);
-    expect(session.login).toHaveBeenCalledWith(account, 'secret123');
-    expect((chooseHost as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
-      session.login.mock.invocationCallOrder[0],
-    );
-    expectWentHome(nav);
-  });
+  ])(
+    '%s signs in to %s with the account %s, chosen before the request',
+    async (field, host, account) => {
+      const { nav } = await renderLogin();
+      session.login.mockResolvedValue(MEMBER);
+      toPasswordWay();
+      type('账号', field);
+      type('密码', 'secret123');
+      press('登录');
+      await flush();
+      expect(chooseHost).toHaveBeenCalledWith(host);
+      expect(session.login).toHaveBeenCalledWith(account, 'secret123');
+      expect((chooseHost as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+        session.login.mock.invocationCallOrder[0],
+      );
+      expectWentHome(nav);
+    },
+  );
 
   test('a prefix alone is refused before anything is chosen or sent', async () => {
     await renderLogin();
@@ -127,7 +122,9 @@ describe('environment prefix', () => {
 
   test('a failed sign-in keeps the environment it chose', async () => {
     await renderLogin();
-    session.login.mockRejectedValue(answered(401, { error_description: '登录失败(账号或密码错误)' }));
+    session.login.mockRejectedValue(
+      answered(401, { error_description: '登录失败(账号或密码错误)' }),
+    );
     toPasswordWay();
     type('账号', 'dev13800138000');
     type('密码', 'wrong-pass');
@@ -153,8 +150,14 @@ describe('password sign-in', () => {
   });
 
   test.each([
-    [answered(401, { error_description: '登录失败(账号或密码错误)' }), '登录失败(账号或密码错误),请使用忘记密码功能或使用验证码登录'],
-    [answered(403, { error_description: '账号已停用' }), '账号已停用,请使用忘记密码功能或使用验证码登录'],
+    [
+      answered(401, { error_description: '登录失败(账号或密码错误)' }),
+      '登录失败(账号或密码错误),请使用忘记密码功能或使用验证码登录',
+    ],
+    [
+      answered(403, { error_description: '账号已停用' }),
+      '账号已停用,请使用忘记密码功能或使用验证码登录',
+    ],
     [unanswered(), '网络异常！'],
     [answered(500, { error_description: '服务器错误' }), null],
     // an answer without a token is refused by Session with that answer's status
@@ -213,7 +216,10 @@ describe('code sign-in', () => {
 
   test.each([
     [answered(404, { error_description: '登录失败(用户不存在)' }), '用户不存在'],
-    [answered(422, { error_description: '登录失败(验证码错误，还可尝试4次)' }), '验证码错误，还可尝试4次'],
+    [
+      answered(422, { error_description: '登录失败(验证码错误，还可尝试4次)' }),
+      '验证码错误，还可尝试4次',
+    ],
     [unanswered(), '网络异常！'],
   ])('failure %#', async (error, words) => {
     await renderLogin();
@@ -312,9 +318,41 @@ describe('code request and countdown', () => {
     expect(screen.getByText('0后重新获取')).toBeTruthy();
   });
 
+  test('in the app, the stack redraw at the return to the foreground does not stop the new timer', async () => {
+    jest.useFakeTimers();
+    // like the root view: every change of the app state redraws the stack
+    function Root() {
+      const [, setState] = useState('active');
+      useEffect(() => subscribeAppState(setState), []);
+      return (
+        <StackNavigator
+          initialRoute={{ name: '登录', component: LoginPage, params: {}, index: 0 }}
+          renderTabBar={() => null}
+        />
+      );
+    }
+    render(<Root />);
+    await flush();
+    session.getCode.mockResolvedValue({ data: {} });
+    type('手机登录', '13800138000');
+    press('获取验证码');
+    await flush();
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    await flush();
+    expect(screen.getByText('55后重新获取')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('52后重新获取')).toBeTruthy();
+  });
+
   test('closing the page stops its timer and its app-state listener; a late answer is dropped', async () => {
     jest.useFakeTimers();
     const clearLast = jest.spyOn(Config, 'clearLast');
+    const ticks = jest.fn();
+    const doInterval = jest
+      .spyOn(Config, 'doInterval')
+      .mockImplementation((action, period) => setInterval(() => (ticks(), action()), period));
     const { unmount } = await renderLogin();
     expect(appState.listenerCount()).toBe(1);
     session.getCode.mockResolvedValue({ data: {} });
@@ -328,11 +366,13 @@ describe('code request and countdown', () => {
     unmount();
     expect(clearLast).toHaveBeenCalled();
     expect(appState.listenerCount()).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(ticks).not.toHaveBeenCalled();
     toast.mockClear();
     await act(async () => late.reject(unanswered()));
     expect(toast).not.toHaveBeenCalled();
     clearLast.mockRestore();
+    doInterval.mockRestore();
   });
 });
 
@@ -352,6 +392,12 @@ describe('first password', () => {
     expect(screen.getByText('您是第一次登录，请设置密码')).toBeTruthy();
     expect(nav.replaceCurrent).not.toHaveBeenCalled();
     press('取消');
+    expect(screen.queryByText('您是第一次登录，请设置密码')).toBeNull();
+  });
+
+  test('the back button closes the dialog', async () => {
+    await openDialog();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByText('您是第一次登录，请设置密码')).toBeNull();
   });
 
@@ -431,8 +477,19 @@ describe('WeChat', () => {
   });
 
   test.each([
-    ['refused authorisation', () => weChat.sendAuthRequest.mockRejectedValue(new Error('denied')), '微信权限获取失败！'],
-    ['refused sign-in', () => session.login_weChart.mockRejectedValue(answered(401, { error_description: '登录失败(微信授权无效)' })), '微信授权无效'],
+    [
+      'refused authorisation',
+      () => weChat.sendAuthRequest.mockRejectedValue(new Error('denied')),
+      '微信权限获取失败！',
+    ],
+    [
+      'refused sign-in',
+      () =>
+        session.login_weChart.mockRejectedValue(
+          answered(401, { error_description: '登录失败(微信授权无效)' }),
+        ),
+      '微信授权无效',
+    ],
     ['no answer', () => session.login_weChart.mockRejectedValue(unanswered()), '连接超时'],
   ])('%s', async (_name, arrange, words) => {
     weChat.isWXAppInstalled.mockResolvedValue(true);
@@ -508,8 +565,14 @@ describe('the page', () => {
     expect(screen.getByLabelText('手机登录').props.maxLength).toBe(18);
     expect(screen.getByLabelText('验证码').props.maxLength).toBe(6);
     toPasswordWay();
-    expect(screen.getByLabelText('账号').props).toMatchObject({ maxLength: 18, autoCapitalize: 'none' });
-    expect(screen.getByLabelText('密码').props).toMatchObject({ maxLength: 18, secureTextEntry: true });
+    expect(screen.getByLabelText('账号').props).toMatchObject({
+      maxLength: 18,
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByLabelText('密码').props).toMatchObject({
+      maxLength: 18,
+      secureTextEntry: true,
+    });
   });
 
   test('"忘记密码？" opens the recovery page', async () => {

@@ -71,7 +71,11 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   /** Runs one sign-in request; its answer is dropped once the page has closed. */
-  const signIn = <T,>(request: () => Promise<T>, onDone: (value: T) => void, onFail: (error: unknown) => void) => {
+  const signIn = <T,>(
+    request: () => Promise<T>,
+    onDone: (value: T) => void,
+    onFail: (error: unknown) => void,
+  ) => {
     if (signingIn.current) return;
     signingIn.current = true;
     request().then(
@@ -105,9 +109,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
         if (!answer) {
           Config.toast('网络异常！');
         } else if (answer.status === 403 || answer.status === 401) {
-          Config.toast(
-            `${text(answer.data.error_description)},请使用忘记密码功能或使用验证码登录`,
-          );
+          Config.toast(`${text(answer.data.error_description)},请使用忘记密码功能或使用验证码登录`);
         }
       },
     );
@@ -329,7 +331,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
         <BigButton
           text="登录"
           style={styles.loginButton}
-          textStyle={styles.loginText}
           buttonParam={{ onPress: submit, activeOpacity: 0.8 }}
         />
 
@@ -346,7 +347,9 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
             onPress={switchWay}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={styles.link}>{loginWay === 1 ? '使用账号密码登录' : '使用验证码登录'}</Text>
+            <Text style={styles.link}>
+              {loginWay === 1 ? '使用账号密码登录' : '使用验证码登录'}
+            </Text>
           </Pressable>
         </View>
 
@@ -402,8 +405,7 @@ const styles = StyleSheet.create({
   codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
   codeReady: { fontSize: 14, color: Config.colors.submitColor },
   codeWaiting: { fontSize: 14, color: Config.colors.gray },
-  loginButton: { marginTop: 28, backgroundColor: Config.colors.submitColor },
-  loginText: { color: Config.colors.textColor },
+  loginButton: { marginTop: 28 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
   link: { fontSize: 14, color: '#e0e0e0', paddingVertical: 6 },
   pressed: { opacity: 0.66 },

@@ -4,29 +4,17 @@ import React from 'react';
 import { Config } from '../../services/Config';
 import { chooseHost, Session } from '../../services/Session';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, navProps, unanswered } from './testSupport';
+import { answered, appStateMock, navProps, unanswered } from './testSupport';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
   Session: { getCode: jest.fn(), resetPassword: jest.fn() },
 }));
-jest.mock('../../platform/appState', () => {
-  const listeners = new Set<(state: string) => void>();
-  return {
-    currentAppState: () => 'active',
-    subscribeAppState: (listener: (state: string) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit: (state: string) => listeners.forEach((listener) => listener(state)),
-    listenerCount: () => listeners.size,
-  };
-});
+jest.mock('../../platform/appState', () =>
+  jest.requireActual<typeof import('./testSupport')>('./testSupport').appStateMock(),
+);
 
-const appState = jest.requireMock('../../platform/appState') as {
-  emit(state: string): void;
-  listenerCount(): number;
-};
+const appState = jest.requireMock('../../platform/appState') as ReturnType<typeof appStateMock>;
 const session = Session as unknown as Record<string, jest.Mock>;
 const toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
 
@@ -98,8 +86,14 @@ describe('code request', () => {
   });
 
   test.each([
-    [answered(429, { message: '发送过于频繁', error_description: '发送失败(发送过于频繁)' }), '发送过于频繁'],
-    [answered(422, { error_description: '发送失败(手机号格式不正确)' }), '发送失败(手机号格式不正确)'],
+    [
+      answered(429, { message: '发送过于频繁', error_description: '发送失败(发送过于频繁)' }),
+      '发送过于频繁',
+    ],
+    [
+      answered(422, { error_description: '发送失败(手机号格式不正确)' }),
+      '发送失败(手机号格式不正确)',
+    ],
     [unanswered(), null],
   ])('failure %#', async (error, words) => {
     renderPage();
@@ -136,14 +130,22 @@ describe('code request', () => {
 
   test('closing the page stops its timer and listener', async () => {
     jest.useFakeTimers();
+    const ticks = jest.fn();
+    const doInterval = jest
+      .spyOn(Config, 'doInterval')
+      .mockImplementation((action, period) => setInterval(() => (ticks(), action()), period));
     const { unmount } = renderPage();
     session.getCode.mockResolvedValue({ data: {} });
     type('请输入手机号', '13800138000');
     press('获取验证码');
     await flush();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ticks).toHaveBeenCalledTimes(1);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(ticks).toHaveBeenCalledTimes(1);
     expect(appState.listenerCount()).toBe(0);
+    doInterval.mockRestore();
   });
 });
 
@@ -182,7 +184,13 @@ describe('submitting', () => {
   });
 
   test.each([
-    [answered(422, { message: '验证码错误，还可尝试4次', error_description: '重置失败(验证码错误，还可尝试4次)' }), '验证码错误，还可尝试4次'],
+    [
+      answered(422, {
+        message: '验证码错误，还可尝试4次',
+        error_description: '重置失败(验证码错误，还可尝试4次)',
+      }),
+      '验证码错误，还可尝试4次',
+    ],
     [answered(404, { error_description: '重置失败(用户不存在)' }), '重置失败(用户不存在)'],
     [unanswered(), null],
   ])('failure %#', async (error, words) => {

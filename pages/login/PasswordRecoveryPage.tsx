@@ -188,7 +188,6 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
         <BigButton
           text="保存"
           style={styles.save}
-          textStyle={styles.saveText}
           buttonParam={{ onPress: submit, activeOpacity: 0.8 }}
         />
       </Content>
@@ -232,6 +231,5 @@ const styles = StyleSheet.create({
   codeWaitingText: { fontSize: 14, color: Config.colors.gray },
   halfOpacity: { opacity: 0.5 },
   pressed: { opacity: 0.66 },
-  save: { marginTop: 32, backgroundColor: Config.colors.submitColor },
-  saveText: { color: Config.colors.textColor },
+  save: { marginTop: 32 },
 });

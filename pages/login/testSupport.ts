@@ -43,3 +43,21 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+type AppStateListener = (next: string) => void;
+
+/** A stand-in for platform/appState whose changes the test makes itself. */
+export function appStateMock() {
+  const listeners = new Set<AppStateListener>();
+  return {
+    currentAppState: () => 'active',
+    subscribeAppState: (listener: AppStateListener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit: (next: string) => listeners.forEach((listener) => listener(next)),
+    listenerCount: () => listeners.size,
+  };
+}
