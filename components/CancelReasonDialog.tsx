@@ -1,0 +1,131 @@
+// The dialog that asks why the member cancels a class: a quick reason, a typed reason of at
+// most 20 characters, "取消" and "确定". The page holds both reasons so that they survive
+// closing and reopening the dialog.
+import React from 'react';
+import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useBackClose } from '../platform/useBackClose';
+import { Config } from '../services/Config';
+import { dialogStyles } from './ConditionPicker';
+
+export const QUICK_REASONS = ['临时有事', '课程不合适', '其他'] as const;
+export const REASON_MAX = 20;
+const CHOSEN = '#ffcc00';
+const DARK = '#313131';
+
+// The limit counts characters as the member sees them (code points), not UTF-16 units as a
+// text field's maxLength would: an emoji is one character here, so a reason of 20 characters
+// with emoji is kept whole.
+export function reasonLength(value: string): number {
+  return Array.from(value).length;
+}
+
+export function clipReason(value: string): string {
+  const chars = Array.from(value);
+  return chars.length > REASON_MAX ? chars.slice(0, REASON_MAX).join('') : value;
+}
+
+/** The reason sent: the quick reason, "," when both are given, then the typed reason. */
+export function cancelReasonText(quick: string, typed: string): string {
+  return quick && typed ? `${quick},${typed}` : quick || typed;
+}
+
+export interface CancelReasonDialogProps {
+  visible: boolean;
+  quickReason: string;
+  typedReason: string;
+  onQuickReason: (reason: string) => void;
+  onTypedReason: (reason: string) => void;
+  /** "取消" and the back action. */
+  onClose: () => void;
+  /** "确定". */
+  onConfirm: () => void;
+}
+
+export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.Element {
+  const { visible, quickReason, typedReason, onQuickReason, onTypedReason, onClose, onConfirm } =
+    props;
+  useBackClose(visible, onClose);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.cover}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.title}>— 申请取消课程 —</Text>
+          <View style={styles.body}>
+            <Text style={styles.label}>取消理由</Text>
+            <View style={styles.quickRow}>
+              {QUICK_REASONS.map((reason) => {
+                const chosen = reason === quickReason;
+                return (
+                  <TouchableOpacity
+                    key={reason}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: chosen }}
+                    activeOpacity={chosen ? 1 : 0.2}
+                    style={[styles.quick, chosen ? styles.quickChosen : null]}
+                    onPress={() => {
+                      if (!chosen) onQuickReason(reason);
+                    }}
+                  >
+                    <Text style={styles.quickText}>{reason}</Text>
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
+            <TextInput
+              style={styles.input}
+              multiline
+              value={typedReason}
+              onChangeText={(value) => onTypedReason(clipReason(value))}
+              placeholder="请输入内容"
+              placeholderTextColor="#bbb"
+              accessibilityLabel="请输入内容"
+              textAlignVertical="top"
+            />
+            <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>
+          </View>
+          <View style={styles.buttons}>
+            <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}>取消</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[styles.button, styles.leftRule]}
+              onPress={onConfirm}
+            >
+              <Text style={styles.buttonText}>确定</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  body: { paddingHorizontal: 15, paddingBottom: 12 },
+  label: { fontSize: 14, color: Config.colors.textColor, marginBottom: 10 },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  quick: {
+    height: 28,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickChosen: { backgroundColor: CHOSEN, borderColor: CHOSEN },
+  quickText: { fontSize: 13, color: DARK },
+  input: {
+    height: 70,
+    borderWidth: Config.borderWidth,
+    borderColor: Config.colors.borderColor,
+    borderRadius: 3,
+    padding: 8,
+    fontSize: 14,
+    color: Config.colors.textColor,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: '#999' },
+});
