@@ -287,7 +287,7 @@ export function seed(ctx: Ctx): void {
           const special = d === 1 && g === 0 && list.length === 0;
           const start = clubInstant(day, h, m);
           const limits = [12, 15, 20, 25];
-          const limit = special ? 20 : limits[(i + d) & 3];
+          const limit = special ? 20 : list.length === 2 ? 15 : limits[(i + d) & 3];
           const coach = coaches[g][(i + d + 3) % 3];
           const id = Number(
             insertClass.run(
@@ -313,16 +313,13 @@ export function seed(ctx: Ctx): void {
             method(P3, 1);
             method(P4, 1);
           }
-          // How full the class is: mostly half full, some nearly full, some full.
-          const r = random();
-          let taken =
-            r < 0.15
-              ? limit
-              : r < 0.35
-                ? limit - 1 - Math.floor(random() * 2)
-                : Math.floor(random() * (limit - 3));
+          // How full the class is: the third of the day is full, the fourth nearly full,
+          // the others at most three seats short; tomorrow's first has exactly one seat left.
+          const position = list.length;
+          let taken = Math.floor(random() * (limit - 2));
           if (special) taken = limit - 1;
-          else if (d === 1 && g === 0 && taken === limit - 1) taken = limit - 2;
+          else if (position === 2) taken = limit;
+          else if (position === 3) taken = limit - 2;
           taken = Math.min(taken, fillers.length);
           const who = [...fillers].sort(() => random() - 0.5).slice(0, taken);
           for (const f of who) {

@@ -136,6 +136,18 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  // Bodies of any other type are refused, except an empty one, which counts as none.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    done(
+      Object.assign(new Error('unsupported body'), {
+        code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+        statusCode: 415,
+      }),
+      undefined,
+    );
+  });
+
   // CORS for the Expo dev server (the app talks to the sandbox directly from the browser).
   const allowed = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   app.addHook('onRequest', async (req, reply) => {

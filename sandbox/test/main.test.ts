@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+describe('sandbox process', () => {
+  it('prints one listening line, serves the web build with a fallback, and stops on SIGTERM', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-main-'));
+    const dist = path.join(dir, 'dist');
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'secret.txt'), 'secret');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_PORT: '0',
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DB: path.join(dir, 'db.sqlite'),
+        SANDBOX_DIST: dist,
+        SANDBOX_DEMO_PASSWORD: 'another-pass',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    const exited = new Promise<number | null>((resolve) =>
+      child.on('exit', (code) => resolve(code)),
+    );
+    try {
+      const base = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no listening line: ${out}`)), 20_000);
+        child.stdout.on('data', () => {
+          const m = /^Sandbox listening on (http:\/\/127\.0\.0\.1:\d+)\n/.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+      });
+      const login = await fetch(`${base}/api/sessions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: '13800138000', password: 'another-pass' }),
+      });
+      assert.equal(login.status, 200);
+
+      assert.equal(await (await fetch(`${base}/assets/a.js`)).text(), 'console.log(1)');
+      const deep = await fetch(`${base}/some/page`);
+      assert.match(await deep.text(), /<title>app<\/title>/);
+      const escape = await fetch(`${base}/..%2fsecret.txt`);
+      assert.ok(!(await escape.text()).includes('secret'));
+      const api = await fetch(`${base}/api/unknown`);
+      assert.equal(api.status, 404);
+      assert.match((await api.json()).error_description, /\(.+\)/);
+    } finally {
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    assert.equal(out.trim().split('\n').length, 1, out);
+  });
+});
