@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CloseMark } from '../../assets/home/icons';
+import { BigButton } from '../../components';
 import { Config } from '../../services/Config';
 import { useBackClose } from '../../platform/useBackClose';
 
@@ -77,15 +78,13 @@ export function BodyDataDialog({
             />
             <Text style={styles.unit}>%</Text>
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            activeOpacity={ready ? 0.7 : 1}
-            onPress={onSave}
-            style={[styles.save, { opacity: ready ? 1 : 0.5 }]}
-            testID="body-data-save"
-          >
-            <Text style={styles.saveText}>保存</Text>
-          </TouchableOpacity>
+          <BigButton
+            text="保存"
+            opacity={ready ? 1 : 0.5}
+            style={styles.save}
+            textStyle={styles.saveText}
+            buttonParam={{ onPress: onSave, activeOpacity: ready ? 0.7 : 1 }}
+          />
         </View>
       </View>
     </Modal>
@@ -120,13 +119,6 @@ const styles = StyleSheet.create({
     color: Config.colors.textColor,
   },
   unit: { width: 24, marginLeft: 6, fontSize: 14, color: '#666' },
-  save: {
-    marginTop: 18,
-    height: 38,
-    borderRadius: 4,
-    backgroundColor: Config.colors.submitColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { fontSize: 16, color: '#313131' },
+  save: { marginTop: 18, width: '100%', height: 38, borderRadius: 4 },
+  saveText: { color: '#313131' },
 });
