@@ -65,7 +65,9 @@ export function SuccessTip(): React.JSX.Element | null {
         onPress={() => hide.current()}
       />
       <View style={styles.panel} onStartShouldSetResponder={() => true}>
-        <SuccessPicture size={64} />
+        <View testID="success-picture">
+          <SuccessPicture size={64} />
+        </View>
         {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
