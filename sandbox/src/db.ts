@@ -209,12 +209,16 @@ export function openDatabase(dbPath: string): DB {
 }
 
 export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > MIGRATIONS.length) {
-    throw new Error(`database schema ${current} is newer than this sandbox (${MIGRATIONS.length})`);
+  const version = () => db.pragma('user_version', { simple: true }) as number;
+  if (version() > MIGRATIONS.length) {
+    throw new Error(
+      `database schema ${version()} is newer than this sandbox (${MIGRATIONS.length})`,
+    );
   }
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = 0; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
+      // Read again under the write lock: another process may have migrated meanwhile.
+      if (version() !== v) return;
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);
     }).immediate();

@@ -92,8 +92,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       ctx.requests.clear();
     },
   };
-  const hasGyms = db.prepare('SELECT COUNT(*) AS n FROM gyms').get() as { n: number };
-  if (hasGyms.n === 0) seed(ctx);
+  db.transaction(() => {
+    const gyms = db.prepare('SELECT COUNT(*) AS n FROM gyms').get() as { n: number };
+    if (gyms.n === 0) seed(ctx);
+  }).immediate();
 
   const app = Fastify({
     logger: opts.logger
