@@ -17,11 +17,11 @@ import { AvatarStack } from '../../components/AvatarStack';
 import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ConditionPicker } from '../../components/ConditionPicker';
 import { emitRefresh } from '../../components/refreshEvents';
+import { useSubmitGuard } from '../../components/useSubmitGuard';
 import type { PageProps } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
-import { REQUEST_TIMEOUT } from '../../services/request';
 import {
   flag,
   num,
@@ -46,24 +46,6 @@ export function conditionLine(condition: Partial<EnrollCondition>): string {
   return `${text(condition.lessons)} ${text(condition.class_mode_name)} 教练:${coach} ${num(
     condition.quantity,
   )}节`;
-}
-
-/**
- * A guard against double submits: `run` starts an action only while none is running. A request
- * that gets no answer never settles, so the guard also lets go once the request layer's time-out
- * has surely passed.
- */
-function useSubmitGuard(): (action: () => Promise<unknown>) => void {
-  const since = useRef<number | null>(null);
-  return useCallback((action) => {
-    const now = Date.now();
-    if (since.current !== null && now - since.current < REQUEST_TIMEOUT + 1000) return;
-    since.current = now;
-    const release = () => {
-      if (since.current === now) since.current = null;
-    };
-    action().then(release, release);
-  }, []);
 }
 
 export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
