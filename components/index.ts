@@ -9,3 +9,6 @@ export { HeadPortrait } from './HeadPortrait';
 export { LoadingBar } from './LoadingBar';
 export { SuccessTip } from './SuccessTip';
 export { YellowHeader } from './YellowHeader';
+export { TimePicker } from './TimePicker';
+export { TimePickerForMonth } from './TimePickerForMonth';
+export { TimePickerForWeek } from './TimePickerForWeek';

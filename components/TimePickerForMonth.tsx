@@ -1,0 +1,151 @@
+// The month calendar: the current month and the next one, one page each. The week that ends
+// the first page (the first whose Sunday is in the next month) also begins the second.
+import React, { useEffect, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import { isPastDay, monthOfDayString, toDayString } from '../services/days';
+import { saveQuietly, storage } from '../services/storage';
+import {
+  buildMonthPages,
+  isMonthPagesCurrent,
+  MONTH_STORE_KEY,
+  monthPair,
+  type MonthPages,
+} from './calendarRows';
+import {
+  DAY_HEIGHT,
+  DayBand,
+  DayCell,
+  LEFT_WIDTH,
+  NAME_HEIGHT,
+  PagedCarousel,
+  pickerStyles,
+  SELECTED_YELLOW,
+  TODAY_GREY,
+  WEEKDAY_NAMES,
+  WeekdayName,
+  type CellLook,
+  type DayPickerProps,
+} from './dayPickerParts';
+
+const MIN_HEIGHT = 210;
+
+export function monthCellLook(
+  day: string,
+  page: number,
+  months: [number, number],
+  currentDay: string,
+  now: Date,
+): CellLook {
+  const month = monthOfDayString(day);
+  const inRange = months.includes(month);
+  const past = isPastDay(day, now);
+  const selected = day === currentDay;
+  if (selected || !inRange || past) {
+    return {
+      pressable: false,
+      circle: selected ? SELECTED_YELLOW : '#fff',
+      color: !inRange || past ? '#ddd' : '#fff',
+    };
+  }
+  const isToday = day === toDayString(now);
+  let color: string = Config.colors.textColor;
+  if (month !== months[page]) color = '#ededed';
+  else if (isToday) color = '#fff';
+  return { pressable: true, circle: isToday ? TODAY_GREY : '#fff', color };
+}
+
+/** Stored pages when they still fit this month, otherwise new ones (then stored). */
+export async function loadMonthPages(now: Date): Promise<MonthPages> {
+  const stored = await storage.load(MONTH_STORE_KEY).catch(() => null);
+  if (isMonthPagesCurrent(stored, now)) return stored;
+  const pages = buildMonthPages(now);
+  saveQuietly(MONTH_STORE_KEY, pages);
+  return pages;
+}
+
+const heightOf = (rowCount: number) => DAY_HEIGHT * rowCount + NAME_HEIGHT;
+
+export function TimePickerForMonth({
+  currentDay,
+  chooseDay,
+  changeModel,
+  today,
+}: DayPickerProps): React.JSX.Element {
+  const [now] = useState(() => today ?? new Date());
+  const [months] = useState(() => monthPair(now));
+  const { width: windowWidth } = useWindowDimensions();
+  const width = windowWidth - LEFT_WIDTH;
+  const [pages, setPages] = useState<MonthPages | null>(null);
+  const pageFor = (day: string) => (monthOfDayString(day) === months[0] ? 0 : 1);
+  const [page, setPage] = useState(() => pageFor(currentDay));
+  const [carouselHeight, setCarouselHeight] = useState(0);
+  const [currentMonth, setCurrentMonth] = useState(() => monthOfDayString(currentDay) || months[0]);
+  const [seenDay, setSeenDay] = useState(currentDay);
+
+  useEffect(() => {
+    let alive = true;
+    void loadMonthPages(now).then((loaded) => {
+      if (!alive) return;
+      setPages(loaded);
+      setCarouselHeight(heightOf(loaded[0].length));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [now]);
+
+  // A day chosen from outside that is not on the shown page brings its month into view.
+  if (seenDay !== currentDay) {
+    setSeenDay(currentDay);
+    const target = pageFor(currentDay);
+    if (pages && target !== page && !pages[page].some((row) => row.includes(currentDay))) {
+      setPage(target);
+      setCurrentMonth(months[target]);
+      setCarouselHeight(heightOf(pages[target].length));
+    }
+  }
+
+  return (
+    <DayBand currentMonth={currentMonth} onSwitch={() => changeModel?.(1)}>
+      {pages ? (
+        <PagedCarousel
+          width={width}
+          height={Math.max(MIN_HEIGHT, carouselHeight)}
+          page={page}
+          onPage={(p) => {
+            if (!pages[p]) return;
+            setPage(p);
+            setCarouselHeight(heightOf(pages[p].length));
+            setCurrentMonth(months[p]);
+          }}
+        >
+          {pages.map((rows, p) => (
+            <View key={p} style={{ width }}>
+              <View style={pickerStyles.row}>
+                {WEEKDAY_NAMES.map((name) => (
+                  <View key={name} style={pickerStyles.column}>
+                    <WeekdayName name={name} />
+                  </View>
+                ))}
+              </View>
+              {rows.map((row) => (
+                <View key={row[0]} style={pickerStyles.row}>
+                  {row.map((day) => (
+                    <DayCell
+                      key={day}
+                      day={day}
+                      look={monthCellLook(day, p, months, currentDay, now)}
+                      onPress={chooseDay}
+                    />
+                  ))}
+                </View>
+              ))}
+            </View>
+          ))}
+        </PagedCarousel>
+      ) : null}
+    </DayBand>
+  );
+}

@@ -1,0 +1,118 @@
+// The week strip: one week per page, from this week up to the week that holds the first day
+// of the month after next.
+import React, { useEffect, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import { isPastDay, monthOfDayString, toDayString } from '../services/days';
+import { saveQuietly, storage } from '../services/storage';
+import { buildWeekRows, isWeekRowsCurrent, WEEK_STORE_KEY, type Row } from './calendarRows';
+import {
+  DAY_HEIGHT,
+  DayBand,
+  DayCell,
+  LEFT_WIDTH,
+  NAME_HEIGHT,
+  PagedCarousel,
+  pickerStyles,
+  SELECTED_YELLOW,
+  TODAY_GREY,
+  WEEKDAY_NAMES,
+  WeekdayName,
+  type CellLook,
+  type DayPickerProps,
+} from './dayPickerParts';
+
+export function weekCellLook(day: string, currentDay: string, now: Date): CellLook {
+  if (isPastDay(day, now)) return { pressable: false, circle: '#fff', color: '#ededed' };
+  if (day === currentDay) return { pressable: false, circle: SELECTED_YELLOW, color: '#fff' };
+  if (day === toDayString(now)) return { pressable: true, circle: TODAY_GREY, color: '#fff' };
+  return { pressable: true, circle: '#fff', color: Config.colors.textColor };
+}
+
+/** Stored rows when they still fit this week, otherwise new ones (then stored). */
+export async function loadWeekRows(now: Date): Promise<Row[]> {
+  const stored = await storage.load(WEEK_STORE_KEY).catch(() => null);
+  if (isWeekRowsCurrent(stored, now)) return stored;
+  const rows = buildWeekRows(now);
+  saveQuietly(WEEK_STORE_KEY, rows);
+  return rows;
+}
+
+const pageOf = (rows: Row[], day: string) =>
+  Math.max(
+    0,
+    rows.findIndex((r) => r.includes(day)),
+  );
+
+export function TimePickerForWeek({
+  currentDay,
+  chooseDay,
+  changeModel,
+  today,
+}: DayPickerProps): React.JSX.Element {
+  const [now] = useState(() => today ?? new Date());
+  const { width: windowWidth } = useWindowDimensions();
+  const width = windowWidth - LEFT_WIDTH;
+  const [rows, setRows] = useState<Row[] | null>(null);
+  const [page, setPage] = useState(0);
+  const [currentMonth, setCurrentMonth] = useState(
+    () => monthOfDayString(currentDay) || now.getMonth() + 1,
+  );
+  const [seenDay, setSeenDay] = useState(currentDay);
+
+  useEffect(() => {
+    let alive = true;
+    void loadWeekRows(now).then((loaded) => {
+      if (!alive) return;
+      setRows(loaded);
+      setPage(pageOf(loaded, currentDay));
+    });
+    return () => {
+      alive = false;
+    };
+    // The rows are loaded once; the page follows currentDay below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [now]);
+
+  // A day chosen from outside that is not on the shown week brings its week into view.
+  if (seenDay !== currentDay) {
+    setSeenDay(currentDay);
+    if (rows && !rows[page]?.includes(currentDay) && rows.some((r) => r.includes(currentDay))) {
+      setPage(pageOf(rows, currentDay));
+      setCurrentMonth(monthOfDayString(currentDay));
+    }
+  }
+
+  return (
+    <DayBand currentMonth={currentMonth} onSwitch={() => changeModel?.(2)}>
+      {rows ? (
+        <PagedCarousel
+          width={width}
+          height={NAME_HEIGHT + DAY_HEIGHT}
+          page={page}
+          onPage={(p) => {
+            if (!rows[p]) return;
+            setPage(p);
+            setCurrentMonth(monthOfDayString(rows[p][0]));
+          }}
+        >
+          {rows.map((row) => (
+            <View key={row[0]} style={[pickerStyles.row, { width }]}>
+              {row.map((day, i) => (
+                <View key={day} style={pickerStyles.column}>
+                  <WeekdayName name={WEEKDAY_NAMES[i]} />
+                  <DayCell
+                    day={day}
+                    look={weekCellLook(day, currentDay, now)}
+                    onPress={chooseDay}
+                  />
+                </View>
+              ))}
+            </View>
+          ))}
+        </PagedCarousel>
+      ) : null}
+    </DayBand>
+  );
+}

@@ -1,0 +1,201 @@
+// The parts shared by the week strip and the month calendar: the band with the month label
+// and the switch button, the paged carousel and the day cell.
+import React, { useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Config } from '../services/Config';
+import { CalendarSwitchIcon } from './icons';
+
+export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+export const LEFT_WIDTH = 46;
+export const NAME_HEIGHT = 30;
+export const DAY_HEIGHT = 45;
+export const SELECTED_YELLOW = '#ffcc00';
+export const TODAY_GREY = '#ededed';
+
+export interface DayPickerProps {
+  /** The selected day, a day string. */
+  currentDay: string;
+  chooseDay?: (day: string) => void;
+  changeModel?: (model: 1 | 2) => void;
+  /** The clock the rows are built from; today by default. */
+  today?: Date;
+}
+
+export interface CellLook {
+  pressable: boolean;
+  circle: string;
+  color: string;
+}
+
+export function DayBand({
+  currentMonth,
+  onSwitch,
+  children,
+}: {
+  currentMonth: number;
+  onSwitch: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.band}>
+      <View style={styles.left}>
+        <View style={styles.monthBox}>
+          <Text style={styles.small}>{`${currentMonth}月`}</Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="切换日历"
+          style={styles.switch}
+          onPress={onSwitch}
+        >
+          <CalendarSwitchIcon size={24} />
+        </TouchableOpacity>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A horizontal paging carousel of `width`, starting at `page`. `onPage` hears the page that
+ * comes to rest after a swipe; a change of `page` from outside scrolls there.
+ */
+export function PagedCarousel({
+  width,
+  height,
+  page,
+  onPage,
+  children,
+}: {
+  width: number;
+  height: number;
+  page: number;
+  onPage: (page: number) => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<ScrollView>(null);
+  const shown = useRef(page);
+  const placed = useRef(false);
+
+  const scrollToPage = (target: number) => {
+    ref.current?.scrollTo?.({ x: target * width, y: 0, animated: false });
+  };
+
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    ref.current?.scrollTo?.({ x: page * width, y: 0, animated: false });
+  }, [page, width]);
+
+  const settle = (x: number) => {
+    if (width <= 0) return;
+    const at = Math.round(x / width);
+    // Only a page at rest counts (the browser reports every step of a scroll).
+    if (Math.abs(x - at * width) > 1) return;
+    if (at !== shown.current) {
+      shown.current = at;
+      onPage(at);
+    }
+  };
+
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      style={{ width, height }}
+      contentOffset={{ x: page * width, y: 0 }}
+      scrollEventThrottle={16}
+      // The browser ignores contentOffset: the first page is placed after layout.
+      onLayout={() => {
+        if (!placed.current) {
+          placed.current = true;
+          scrollToPage(shown.current);
+        }
+      }}
+      onContentSizeChange={() => scrollToPage(shown.current)}
+      onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        settle(e.nativeEvent.contentOffset.x)
+      }
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        settle(e.nativeEvent.contentOffset.x)
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function DayCell({
+  day,
+  look,
+  onPress,
+}: {
+  day: string;
+  look: CellLook;
+  onPress?: (day: string) => void;
+}): React.JSX.Element {
+  const circle = (
+    <View testID={`day-${day}`} style={[styles.circle, { backgroundColor: look.circle }]}>
+      <Text style={[styles.number, { color: look.color }]}>{day.split('.')[1]}</Text>
+    </View>
+  );
+  if (!look.pressable) return <View style={styles.cell}>{circle}</View>;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={day}
+      style={styles.cell}
+      onPress={() => onPress?.(day)}
+    >
+      {circle}
+    </TouchableOpacity>
+  );
+}
+
+export function WeekdayName({ name }: { name: string }): React.JSX.Element {
+  return (
+    <View style={styles.nameBox}>
+      <Text style={styles.small}>{name}</Text>
+    </View>
+  );
+}
+
+export const pickerStyles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  column: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  band: {
+    marginTop: 15,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: Config.borderWidth,
+    borderBottomColor: Config.colors.borderColor,
+  },
+  left: { width: LEFT_WIDTH, alignItems: 'center' },
+  monthBox: { height: NAME_HEIGHT, justifyContent: 'center' },
+  switch: { height: DAY_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  small: { fontSize: 12, color: '#666' },
+  nameBox: { height: NAME_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 16 },
+});
