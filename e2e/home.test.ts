@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { eventually, expect } from './expect';
+import { api, apiSignIn, closeBrowser, MEMBER_A, MEMBER_B, openApp, resetSandbox } from './harness';
+
+/** The x positions that the home chart draws for a list: the last eight with a value. */
+function expectedLabels(entries: Record<string, unknown>[], key: string): string[] {
+  const labels: string[] = [];
+  for (let x = Math.max(0, entries.length - 8); x < entries.length; x++) {
+    const value = entries[x][key];
+    if (value !== '' && value != null && Number(value)) labels.push(String(x));
+  }
+  return labels;
+}
+
+describe('home tab', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  test('shows the presence count, the red dot and the charts from the sandbox', async () => {
+    const member = await apiSignIn(MEMBER_A);
+    const counts = (await api('GET', '/home_page/online_and_unread_count', member.token)).data;
+    const body = (await api('GET', '/home_page/body_datas?lately_count=7', member.token)).data;
+    assert.ok(counts.unread_count > 0);
+
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    const badge = page.getByRole('button', { name: '当前在场人数' });
+    await expect(badge).toHaveText(String(counts.people_count));
+    await expect(page.getByTestId('unread-dot')).toBeVisible();
+    await expect(page.getByText(String(member.current_membership_gym_name))).toBeVisible();
+    await expect(page.getByText('【切换】')).toBeVisible();
+
+    const weight = page.getByTestId('home-weight-chart-x');
+    const fat = page.getByTestId('home-fat-chart-x');
+    await expect(weight).toHaveCount(expectedLabels(body.Weight.data, 'weight').length);
+    assert.deepEqual(await weight.allTextContents(), expectedLabels(body.Weight.data, 'weight'));
+    assert.deepEqual(await fat.allTextContents(), expectedLabels(body.Fat.data, 'body_fat_rate'));
+    await expect(page.getByText('您还没有做记录，今天开始记录吧')).toHaveCount(0);
+  });
+
+  test('the banner turns by itself and a picture opens its activity', async () => {
+    const member = await apiSignIn(MEMBER_A);
+    const activities = (await api('GET', '/home_page/activities', member.token)).data;
+    assert.ok(activities.length >= 2);
+
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    const banner = page.getByTestId('home-banner');
+    await expect(banner).toBeVisible();
+    await expect(page.getByTestId('banner-dot')).toHaveCount(activities.length);
+    assert.equal(await banner.evaluate((el) => el.scrollLeft), 0);
+    await eventually(
+      'the banner to have moved to its second picture',
+      () => banner.evaluate((el) => el.scrollLeft),
+      (left) => left >= 380,
+      9000,
+    );
+    await page.getByRole('button', { name: '活动' }).nth(1).click();
+    await expect(page.getByText('活动', { exact: true })).toBeVisible();
+  });
+
+  test('without unread messages there is no red dot', async () => {
+    const member = await apiSignIn(MEMBER_B);
+    assert.ok((await api('PUT', '/home_page/messages', member.token)).status < 300);
+    const counts = (await api('GET', '/home_page/online_and_unread_count', member.token)).data;
+    assert.equal(counts.unread_count, 0);
+    assert.ok(counts.people_count > 0);
+
+    const { page } = await openApp({ signedInAs: MEMBER_B });
+    // Once the badge shows the count, the counts' answer has been applied.
+    await expect(page.getByRole('button', { name: '当前在场人数' })).toHaveText(
+      String(counts.people_count),
+    );
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await expect(page.getByText('您还没有做记录，今天开始记录吧')).toHaveCount(2);
+  });
+});
