@@ -1,0 +1,218 @@
+import axios from 'axios';
+
+import { Config } from './Config';
+import { OrderServices } from './OrderServices';
+import { ApiBase, joinUrl } from './request';
+import { Service } from './Service';
+import { Session, setCurrentHost } from './Session';
+import { registerLogOut } from './signOut';
+import { closedPort, startServer, stateAfter, type TestServer } from './testServer';
+
+jest.mock('../platform/secureStore', () => ({ secureStore: null }));
+
+// Under the react-native export condition axios loads its browser build, which has no http
+// adapter, and the global fetch is expo's native stub: send through node's http instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+
+let server: TestServer;
+const logOut = jest.fn();
+let toast: jest.SpyInstance;
+let events: string[] = [];
+const unlisten: (() => void)[] = [];
+
+async function signIn(token: string): Promise<void> {
+  server.answer(() => ({ json: { token } }));
+  await Session.login('m', 'p');
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  registerLogOut(logOut);
+  unlisten.push(
+    Config.eventHandle.addListener('startRequest', () => events.push('start')),
+    Config.eventHandle.addListener('endRequest', () => events.push('end')),
+  );
+});
+
+afterAll(async () => {
+  unlisten.forEach((off) => off());
+  await server.close();
+});
+
+beforeEach(async () => {
+  Config.dev.membership = `${server.origin}/api`;
+  setCurrentHost('dev');
+  await signIn('tok-1');
+  events = [];
+  logOut.mockClear();
+  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  toast.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Answers every coming request with `answer` and sends one request through `Service`. */
+function ask(answer: Parameters<TestServer['answer']>[0]) {
+  server.answer(answer);
+  return Service.activities();
+}
+
+describe('failures with an answer', () => {
+  it('signs out on 401 after a toast of the explanation, and never settles', async () => {
+    const result = ask(() => ({
+      status: 401,
+      json: { error_description: '登录已失效(请重新登录)' },
+    }));
+    expect(await stateAfter(result)).toBe('pending');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('登录已失效(请重新登录)');
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast.mock.invocationCallOrder[0]).toBeLessThan(logOut.mock.invocationCallOrder[0]);
+    expect(events).toEqual(['start', 'end']);
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 401, raw: '<html>Unauthorized</html>' }],
+    ['an empty body', { status: 401, raw: '' }],
+    ['no error_description', { status: 401, json: { message: 'x' } }],
+  ])('on 401 with %s shows an empty toast and signs out', async (_name, answer) => {
+    const result = ask(() => answer);
+    expect(await stateAfter(result)).toBe('pending');
+    expect(toast).toHaveBeenCalledWith('');
+    expect(logOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [404, { json: { error_description: '没有找到' } }, { error_description: '没有找到' }],
+    [
+      500,
+      { json: { error_description: '失败(名额已满)', message: 'm' } },
+      { error_description: '失败(名额已满)', message: 'm' },
+    ],
+    [500, { raw: 'Internal Server Error' }, 'Internal Server Error'],
+    [422, { raw: '' }, ''],
+  ])('hands %i to the caller with its body', async (status, answer, data) => {
+    const failure = await ask(() => ({ status, ...answer })).then(
+      () => null,
+      (error: { response: { status: number; data: unknown } }) => error,
+    );
+    expect(failure?.response.status).toBe(status);
+    expect(failure?.response.data).toEqual(data);
+    expect(toast).not.toHaveBeenCalled();
+    expect(logOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests without an answer', () => {
+  it('gives up after 12 000 ms with "连接超时" and never settles', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const before = server.requests.length;
+    const result = ask(() => ({ hang: true }));
+    let settled = false;
+    result.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await server.received(before + 1);
+    jest.advanceTimersByTime(11999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(toast).not.toHaveBeenCalled();
+    expect(events).toEqual(['start']);
+    jest.advanceTimersByTime(1);
+    // Let the aborted request run through the adapter and the hooks.
+    for (let i = 0; i < 20 && toast.mock.calls.length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(toast).toHaveBeenCalledWith('连接超时');
+    expect(events).toEqual(['start', 'end']);
+    expect(logOut).not.toHaveBeenCalled();
+    jest.useRealTimers();
+    expect(await stateAfter(result)).toBe('pending');
+    expect(settled).toBe(false);
+  });
+
+  it('shows "连接超时" when nothing listens, and never settles', async () => {
+    Config.dev.membership = `http://127.0.0.1:${await closedPort()}/api`;
+    const result = Service.activities();
+    expect(await stateAfter(result, 300)).toBe('pending');
+    expect(toast).toHaveBeenCalledWith('连接超时');
+    expect(events).toEqual(['start', 'end']);
+    expect(logOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading events', () => {
+  it.each([
+    ['a success', { json: { ok: true } }],
+    ['a failure', { status: 404, json: {} }],
+  ])('announce %s once each, the end before the caller sees it', async (_name, answer) => {
+    await ask(() => answer).then(
+      () => events.push('caller'),
+      () => events.push('caller'),
+    );
+    expect(events).toEqual(['start', 'end', 'caller']);
+  });
+
+  it('pairs the events of requests that run side by side', async () => {
+    server.answer(() => ({ json: [] }));
+    await Promise.all([Service.activities(), Service.getCards(), OrderServices.consume()]);
+    expect(events.filter((e) => e === 'start')).toHaveLength(3);
+    expect(events.filter((e) => e === 'end')).toHaveLength(3);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['http://h/api', '/x', 'http://h/api/x'],
+    ['http://h/api', 'x', 'http://h/api/x'],
+    ['http://h/api/', '/x', 'http://h/api/x'],
+    [
+      'http://h/api/member_client/',
+      'class_instance/1',
+      'http://h/api/member_client/class_instance/1',
+    ],
+    ['http://h/api//', '//x/', 'http://h/api/x/'],
+  ])('joinUrl(%s, %s) is %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url);
+  });
+
+  class Probe extends ApiBase {
+    static basePath = '/member_client/';
+  }
+
+  it.each([
+    ['with a leading slash', '/schedule/list'],
+    ['without it', 'schedule/list'],
+  ])('reaches the same place %s, also under a base URL ending in a slash', async (_n, path) => {
+    Config.dev.membership = `${server.origin}/api/`;
+    const before = server.requests.length;
+    server.answer(() => ({ json: {} }));
+    await Probe.get(path);
+    expect(server.requests[before].url).toBe('/api/member_client/schedule/list');
+  });
+
+  it('sends the next request with a new token to a new environment', async () => {
+    const before = server.requests.length;
+    server.answer(() => ({ json: {} }));
+    await Service.getCards();
+    Config.beta.membership = `${server.origin}/beta/api`;
+    setCurrentHost('beta');
+    await signIn('tok-2');
+    server.answer(() => ({ json: {} }));
+    await Service.getCards();
+    const seen = server.requests.slice(before).filter((r) => r.url.endsWith('/me/cards'));
+    expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/me/cards', 'tok-1'],
+      ['/beta/api/me/cards', 'tok-2'],
+    ]);
+  });
+});
+
+it('hands the caller the whole response, also for an empty body', async () => {
+  const response = await ask(() => ({ raw: '' }));
+  expect(response.status).toBe(200);
+  expect(response.data).toBe('');
+});
