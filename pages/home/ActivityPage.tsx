@@ -15,6 +15,7 @@ export function ActivityPage({ url, goBack }: PageProps<{ url?: string }>): Reac
       <Header title="活动" leftIsBack leftPress={goBack} />
       <WebView
         testID="activity"
+        accessibilityLabel="活动内容"
         source={{ uri: text(url) }}
         scriptsEnabled
         domStorageEnabled

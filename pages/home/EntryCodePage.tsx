@@ -64,6 +64,7 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
         <View style={styles.card}>
           <WebView
             testID="entry-code"
+            accessibilityLabel="入场码"
             source={{ uri: entryCodeUrl(text(token.code)) }}
             scriptsEnabled
             domStorageEnabled

@@ -58,6 +58,7 @@ export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.
         {content !== '' ? (
           <WebView
             testID="message-content"
+            accessibilityLabel="消息内容"
             source={{ html: messageHtml(content) }}
             scriptsEnabled={false}
             style={[styles.content, { width: width - 30, height }]}
