@@ -5,7 +5,8 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { BigButton, CoachAvatar, Content, Header, HeaderPortrait, HeadPortrait } from './index';
 import { PULL_THRESHOLD, PullScrollView as WebPullScrollView } from './PullScrollView.web';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): Record<string, unknown> =>
+  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 describe('Header', () => {
   test('without leftPress the left part shows but is no button; with it the press arrives', () => {
@@ -151,7 +152,8 @@ describe('the browser pull', () => {
       nativeEvent: { contentOffset: { x: 0, y: scrolledTo } },
     });
     const frame = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.onMoveShouldSetResponderCapture === 'function',
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.onMoveShouldSetResponderCapture === 'function',
     )[0];
     frame.props.onStartShouldSetResponderCapture(touch(100));
     const claims = frame.props.onMoveShouldSetResponderCapture(touch(100 + Math.min(distance, 20)));

@@ -1,18 +1,12 @@
 // The parts shared by the week strip and the month calendar: the band with the month label
 // and the switch button, the paged carousel and the day cell.
-import React, { useEffect, useRef } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { CalendarSwitchIcon } from './icons';
+
+export { PagedCarousel } from './PagedCarousel';
 
 export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 export const LEFT_WIDTH = 46;
@@ -62,77 +56,6 @@ export function DayBand({
       </View>
       {children}
     </View>
-  );
-}
-
-/**
- * A horizontal paging carousel of `width`, starting at `page`. `onPage` hears the page that
- * comes to rest after a swipe; a change of `page` from outside scrolls there.
- */
-export function PagedCarousel({
-  width,
-  height,
-  page,
-  onPage,
-  children,
-}: {
-  width: number;
-  height: number;
-  page: number;
-  onPage: (page: number) => void;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  const ref = useRef<ScrollView>(null);
-  const shown = useRef(page);
-  const placed = useRef(false);
-
-  const scrollToPage = (target: number) => {
-    ref.current?.scrollTo?.({ x: target * width, y: 0, animated: false });
-  };
-
-  useEffect(() => {
-    if (shown.current === page) return;
-    shown.current = page;
-    ref.current?.scrollTo?.({ x: page * width, y: 0, animated: false });
-  }, [page, width]);
-
-  const settle = (x: number) => {
-    if (width <= 0) return;
-    const at = Math.round(x / width);
-    // Only a page at rest counts (the browser reports every step of a scroll).
-    if (Math.abs(x - at * width) > 1) return;
-    if (at !== shown.current) {
-      shown.current = at;
-      onPage(at);
-    }
-  };
-
-  return (
-    <ScrollView
-      ref={ref}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      style={{ width, height }}
-      contentOffset={{ x: page * width, y: 0 }}
-      scrollEventThrottle={16}
-      // The browser ignores contentOffset: the first page is placed after layout.
-      onLayout={() => {
-        if (!placed.current) {
-          placed.current = true;
-          scrollToPage(shown.current);
-        }
-      }}
-      onContentSizeChange={() => scrollToPage(shown.current)}
-      onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
-        settle(e.nativeEvent.contentOffset.x)
-      }
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
-        settle(e.nativeEvent.contentOffset.x)
-      }
-    >
-      {children}
-    </ScrollView>
   );
 }
 

@@ -15,7 +15,8 @@ import {
 import { TimePickerForMonth, TimePickerForWeek } from './index';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10);
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): Record<string, unknown> =>
+  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 const WIDTH = Dimensions.get('window').width - 46;
 
 beforeEach(async () => {

@@ -1,0 +1,126 @@
+// A dialog that asks for a line of text. It does not close itself: the page clears `visible`
+// in its leftPress, rightPress or cancel. The typed text is kept from one opening to the next
+// (the field itself starts empty each time); it is null until the member first types.
+import React, { useState } from 'react';
+import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Config } from '../services/Config';
+import { useReducedMotion } from '../platform/reducedMotion';
+import { useBackClose } from '../platform/useBackClose';
+
+export interface BombBoxProps {
+  visible?: boolean;
+  title?: string;
+  placehold?: string;
+  maxLength?: number;
+  leftText?: string;
+  leftPress?: () => void;
+  rightText?: string;
+  rightPress?: (text: string | null) => void;
+  cancel?: () => void;
+}
+
+export function BombBox({
+  visible = false,
+  title = '请输入',
+  placehold = '请输入内容',
+  maxLength = 200,
+  leftText,
+  leftPress,
+  rightText = '确定',
+  rightPress,
+  cancel,
+}: BombBoxProps): React.JSX.Element {
+  const [text, setText] = useState<string | null>(null);
+  const [opening, setOpening] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setOpening((n) => n + 1);
+  }
+  const close = () => cancel?.();
+  useBackClose(visible, close);
+  const reduced = useReducedMotion();
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      onRequestClose={close}
+    >
+      <View style={styles.dim}>
+        <View style={styles.box}>
+          <Text style={styles.title}>{title}</Text>
+          <TextInput
+            key={opening}
+            style={styles.field}
+            multiline
+            autoCapitalize="none"
+            maxLength={maxLength}
+            placeholder={placehold}
+            accessibilityLabel={placehold}
+            placeholderTextColor="#bbb"
+            onChangeText={setText}
+          />
+          <View style={styles.buttons}>
+            {leftText ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[styles.button, styles.leftButton]}
+                onPress={() => leftPress?.()}
+              >
+                <Text style={styles.leftText}>{leftText}</Text>
+              </TouchableOpacity>
+            ) : null}
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => rightPress?.(text)}
+            >
+              <Text style={styles.rightText}>{rightText}</Text>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: '80%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  title: {
+    paddingTop: 18,
+    paddingBottom: 12,
+    textAlign: 'center',
+    fontSize: 16,
+    color: Config.colors.textColor,
+  },
+  field: {
+    marginHorizontal: 15,
+    marginBottom: 15,
+    height: 90,
+    padding: 8,
+    fontSize: 14,
+    textAlignVertical: 'top',
+    color: Config.colors.textColor,
+    borderWidth: Config.borderWidth,
+    borderColor: Config.colors.borderColor,
+    borderRadius: 4,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: Config.borderWidth,
+    borderTopColor: Config.colors.borderColor,
+  },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  leftButton: { borderRightWidth: Config.borderWidth, borderRightColor: Config.colors.borderColor },
+  leftText: { fontSize: 16, color: '#666' },
+  rightText: { fontSize: 16, color: Config.colors.textColor },
+});
