@@ -158,18 +158,24 @@ export class Session {
     Config.eventHandle.emit('startRequest');
     return storage.load<string>('token').then(
       (token) =>
-        Session.service.get(`/sessions/me?token=${encodeSegment(token)}`).then(
-          (response) => {
+        Session.service
+          .get(`/sessions/me?token=${encodeSegment(token)}`)
+          .then((response) => {
             const record = signedInRecord(response);
             storeRecord(record);
-            Config.eventHandle.emit('endRequest');
             return record;
-          },
-          (error) => {
-            Config.eventHandle.emit('endRequest');
-            throw error;
-          },
-        ),
+          })
+          .then(
+            (record) => {
+              Config.eventHandle.emit('endRequest');
+              return record;
+            },
+            // A failed request and an answer without a token both end the request.
+            (error) => {
+              Config.eventHandle.emit('endRequest');
+              throw error;
+            },
+          ),
       (error) => {
         Config.eventHandle.emit('endRequest');
         if (errorName(error) === 'ExpiredError') {
