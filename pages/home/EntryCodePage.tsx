@@ -26,7 +26,7 @@ export function entryCodeUrl(code: string): string {
 export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
   const [token, setToken] = useState<UserToken>({});
   const alive = useAliveRef();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
 
   useEffect(() => {
     Service.getToken().then(
@@ -46,7 +46,7 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
       <Header title="扫码进场" leftIsBack leftPress={goBack} />
       <Content containerStyle={styles.container}>
         <View style={styles.band}>
-          <EntryBandBackground width={window.width} height={BAND_HEIGHT} />
+          <EntryBandBackground width={screenSize.width} height={BAND_HEIGHT} />
           {avatar ? (
             <HeaderPortrait size={76} img={avatar} />
           ) : (
@@ -69,7 +69,7 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
             scriptsEnabled
             domStorageEnabled
             startInLoadingState
-            bodyHeight={window.height}
+            bodyHeight={screenSize.height}
             onMessage={openPostedLink}
             style={styles.code}
           />
