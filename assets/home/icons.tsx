@@ -150,7 +150,7 @@ export function GymBarGround({
   height: number;
 }): React.JSX.Element {
   return (
-    <Svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <Svg width={width} height={height}>
       <Defs>
         <LinearGradient id="gymBar" x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor="#2d2d2d" />

@@ -108,9 +108,10 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 10, right: 10, padding: 2 },
   row: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  label: { width: 108, fontSize: 14, color: Config.colors.textColor },
+  label: { width: 104, flexShrink: 0, fontSize: 14, color: Config.colors.textColor },
   input: {
     flex: 1,
+    minWidth: 0,
     height: 32,
     paddingHorizontal: 6,
     fontSize: 15,
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Config.colors.borderColor,
     color: Config.colors.textColor,
   },
-  unit: { width: 24, marginLeft: 6, fontSize: 14, color: '#666' },
+  unit: { width: 24, flexShrink: 0, marginLeft: 6, fontSize: 14, color: '#666' },
   save: { marginTop: 18, width: '100%', height: 38, borderRadius: 4 },
   saveText: { color: '#313131' },
 });

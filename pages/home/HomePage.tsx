@@ -308,14 +308,18 @@ export function HomePage(props: PageProps): React.JSX.Element {
           }
           style={styles.gymBar}
         >
-          <GymBarGround width={width} height={GYM_BAR_HEIGHT} />
-          <LocationIcon />
-          <Text style={styles.gymName} numberOfLines={1}>
-            {gymName}
-          </Text>
-          <Text style={styles.gymSwitch}>【切换】</Text>
-          <View style={styles.grow} />
-          <ArrowRight color="#fff" />
+          <View style={StyleSheet.absoluteFill}>
+            <GymBarGround width={width} height={GYM_BAR_HEIGHT} />
+          </View>
+          <View style={styles.gymRow}>
+            <LocationIcon />
+            <Text style={styles.gymName} numberOfLines={1}>
+              {gymName}
+            </Text>
+            <Text style={styles.gymSwitch}>【切换】</Text>
+            <View style={styles.grow} />
+            <ArrowRight color="#fff" />
+          </View>
         </TouchableOpacity>
 
         <View
@@ -405,13 +409,8 @@ const styles = StyleSheet.create({
     borderRadius: 3.5,
     backgroundColor: '#e64620',
   },
-  gymBar: {
-    height: GYM_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    overflow: 'hidden',
-  },
+  gymBar: { height: GYM_BAR_HEIGHT, overflow: 'hidden' },
+  gymRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   gymName: { marginLeft: 6, color: '#fff', fontSize: 14, flexShrink: 1 },
   gymSwitch: { color: '#ffcc00', fontSize: 14 },
   dots: {
