@@ -61,6 +61,8 @@ export function roundTo(value: number, places?: number): number {
 }
 
 export function formatNum(value: unknown): string {
+  // A missing figure reads as 0 (as null always did), never as "undefined".
+  if (value === undefined) return '0';
   const num = typeof value === 'number' ? value : Number(value);
   const text = String(typeof value === 'number' || Number.isNaN(num) ? value : num);
   if (text.includes('.') && !Number.isNaN(num)) return String(roundTo(num, 1));

@@ -1,6 +1,6 @@
 // The signed-in state: the member record, the token and the selected environment, kept in
 // memory and in the store, and the sign-in requests that change them.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { Config, type HostKey } from './Config';
 import type { MemberRecord } from './records';
@@ -67,7 +67,7 @@ function encodeSegment(value: unknown): string {
 export class Session {
   /** A client of its own for the sign-in requests: no token, no version, no time-out. */
   static get service(): AxiosInstance {
-    return axios.create({
+    return create({
       baseURL: membershipBase(),
       headers: { 'Content-Type': 'application/json' },
     });

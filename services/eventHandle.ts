@@ -7,7 +7,9 @@ export class EventBus {
   emit(name: string, args: unknown[] = []): void {
     const list = this.listeners.get(name);
     if (!list) return;
-    for (const listener of [...list]) listener(...args);
+    // A lone value (emit('startSuccess', '报名成功')) is one argument, not a list of characters.
+    const values = Array.isArray(args) ? args : [args];
+    for (const listener of [...list]) listener(...values);
   }
 
   addListener(name: string, listener: Listener): () => void {

@@ -1,7 +1,7 @@
 // The request layer shared by the five API clients: a fresh HTTP client per request with the
 // selected environment's base URL, the token and the app version; the loading overlay's events;
 // and the central handling of refused sessions and requests without an answer.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { Config } from './Config';
 import { errorDescription } from './records';
@@ -55,7 +55,7 @@ export class ApiBase {
   }
 
   static get service(): AxiosInstance {
-    const client = axios.create({
+    const client = create({
       baseURL: this.baseURL,
       timeout: REQUEST_TIMEOUT,
       headers: {
