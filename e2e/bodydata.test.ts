@@ -71,7 +71,7 @@ describe('body data', () => {
     await expect(page.getByText(/^目标体脂 20%/)).toBeVisible();
   });
 
-  test('the close mark closes the dialog without saving', async () => {
+  test('the close mark and the back action close the dialog without saving', async () => {
     const { page } = await openApp({ signedInAs: MEMBER_B });
     await openBodyData(page);
     await page.getByRole('button', { name: '设定目标' }).click();
@@ -79,5 +79,14 @@ describe('body data', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByLabel('请输入目标体重', { exact: true })).toHaveCount(0);
     await expect(page.getByText('目标体重 0kg  距离目标 0kg')).toBeVisible();
+    // The browser's back action closes it too, and the fields start empty again.
+    await page.getByRole('button', { name: '记体重' }).click();
+    await page.getByLabel('体重', { exact: true }).fill('70');
+    await page.goBack();
+    await expect(page.getByLabel('体重', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: '设定目标' }).click();
+    const target = page.getByLabel('请输入目标体重', { exact: true });
+    await expect(target).toBeVisible();
+    assert.equal(await target.inputValue(), '');
   });
 });
