@@ -48,7 +48,6 @@ function lesson(id: number, hour: number, minute: number, extra: Record<string, 
   };
 }
 
-const day = (d: Date) => `${d.getMonth() + 1}.${d.getDate()}`;
 const param = (y: number, m: number, d: number) => dayParameter(new Date(Date.UTC(y, m - 1, d)));
 
 function renderPage() {
