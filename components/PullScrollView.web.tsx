@@ -93,6 +93,8 @@ export function PullScrollView({
         if (startY.current === null) return;
         const dy = pageY(e) - startY.current;
         setPullBoth(Math.max(0, Math.min(PULL_MAX, dy)));
+        // a mouse pull is not a text selection
+        globalThis.getSelection?.()?.removeAllRanges();
       }}
       onResponderRelease={() => finish(true)}
       onResponderTerminate={() => finish(false)}

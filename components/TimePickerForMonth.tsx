@@ -80,7 +80,6 @@ export function TimePickerForMonth({
   const [pages, setPages] = useState<MonthPages | null>(null);
   const pageFor = (day: string) => (monthOfDayString(day) === months[0] ? 0 : 1);
   const [page, setPage] = useState(() => pageFor(currentDay));
-  const [carouselHeight, setCarouselHeight] = useState(0);
   const [currentMonth, setCurrentMonth] = useState(() => monthOfDayString(currentDay) || months[0]);
   const [seenDay, setSeenDay] = useState(currentDay);
 
@@ -89,7 +88,6 @@ export function TimePickerForMonth({
     void loadMonthPages(now).then((loaded) => {
       if (!alive) return;
       setPages(loaded);
-      setCarouselHeight(heightOf(loaded[0].length));
     });
     return () => {
       alive = false;
@@ -103,9 +101,12 @@ export function TimePickerForMonth({
     if (pages && target !== page && !pages[page].some((row) => row.includes(currentDay))) {
       setPage(target);
       setCurrentMonth(months[target]);
-      setCarouselHeight(heightOf(pages[target].length));
     }
   }
+
+  // The height of the page shown, so that all its rows show. (Measured from the first page
+  // only, a second page with more rows would lose its last row when the calendar opens on it.)
+  const carouselHeight = pages ? heightOf(pages[page].length) : 0;
 
   return (
     <DayBand currentMonth={currentMonth} onSwitch={() => changeModel?.(1)}>
@@ -117,7 +118,6 @@ export function TimePickerForMonth({
           onPage={(p) => {
             if (!pages[p]) return;
             setPage(p);
-            setCarouselHeight(heightOf(pages[p].length));
             setCurrentMonth(months[p]);
           }}
         >

@@ -228,6 +228,8 @@ describe('TimePickerForMonth', () => {
     await screen.findAllByTestId('day-1.5');
     expect(carousel().props.contentOffset).toEqual({ x: WIDTH, y: 0 });
     expect(screen.getByText('1月')).toBeTruthy();
+    // tall enough for the six rows of January's page, not the five of December's
+    expect(flat(carousel().props.style).height).toBe(45 * 6 + 30);
     expect(cell('1.5')).toMatchObject({ circle: '#ffcc00', pressable: false });
   });
 
