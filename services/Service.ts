@@ -48,7 +48,7 @@ export class Service extends ApiBase {
   }
 
   /** One message by `id`, or a page of messages by `currentPage` and `count`. */
-  static message(args: Args & { id: Id }): Promise<AxiosResponse<MessageDetail>>;
+  static message(args: Args & { id: Id | null | undefined }): Promise<AxiosResponse<MessageDetail>>;
   static message(args?: Args): Promise<AxiosResponse<MessagePage>>;
   static message(args: Args = {}): Promise<AxiosResponse<MessageDetail | MessagePage>> {
     if (given(args.id)) return Service.get<MessageDetail>(`/home_page/message/${enc(args.id)}`);
