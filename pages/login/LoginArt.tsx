@@ -15,7 +15,7 @@ export function LoginBackground(): React.JSX.Element {
             <Stop offset="1" stopColor="#111418" />
           </LinearGradient>
           <LinearGradient id="loginGlow" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#ffc502" stopOpacity="0.35" />
+            <Stop offset="0" stopColor="#ffc502" stopOpacity="0.18" />
             <Stop offset="1" stopColor="#ffc502" stopOpacity="0" />
           </LinearGradient>
         </Defs>

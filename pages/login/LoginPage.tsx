@@ -39,8 +39,8 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [canUseWx, setCanUseWx] = useState(props.can_use_wx === true);
-  const [loginWay, setLoginWay] = useState<LoginWay>(1);
+  const [can_use_wx, setCanUseWx] = useState(props.can_use_wx === true);
+  const [login_way, setLoginWay] = useState<LoginWay>(1);
   const [visible, setVisible] = useState(false);
   const [password1, setPassword1] = useState('');
   const [password2, setPassword2] = useState('');
@@ -91,6 +91,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const passwordLogin = () => {
+    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入账号');
       return;
@@ -116,6 +117,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const codeLogin = () => {
+    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入手机号');
       return;
@@ -146,7 +148,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const requestCode = () => {
-    if (countdown.running || requestingCode.current) return;
+    if (countdown.disabledButton || requestingCode.current) return;
     const phone = accountWithEnvironment(login);
     if (phone === null) return;
     if (!isPhoneNumber(phone)) {
@@ -210,7 +212,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const switchWay = () => {
-    setLoginWay(loginWay === 1 ? 2 : 1);
+    setLoginWay(login_way === 1 ? 2 : 1);
     setLogin('');
     setPassword('');
   };
@@ -218,6 +220,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const closeDialog = () => setVisible(false);
 
   const setFirstPassword = () => {
+    if (signingIn.current) return;
     if (password1 === '') {
       showAlert('请输入密码');
       return;
@@ -247,9 +250,9 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
     );
   };
 
-  const submit = loginWay === 1 ? codeLogin : passwordLogin;
-  const accountHint = loginWay === 1 ? '手机登录' : '账号';
-  const codeLabel = countdown.running ? `${countdown.seconds}后重新获取` : '获取验证码';
+  const submit = login_way === 1 ? codeLogin : passwordLogin;
+  const accountHint = login_way === 1 ? '手机登录' : '账号';
+  const codeLabel = countdown.disabledButton ? `${countdown.internalNum}后重新获取` : '获取验证码';
 
   return (
     <View style={styles.page}>
@@ -281,7 +284,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
           />
         </View>
 
-        {loginWay === 1 ? (
+        {login_way === 1 ? (
           <View style={styles.fieldRow}>
             <TextInput
               ref={secondField}
@@ -298,12 +301,12 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: countdown.running }}
-              disabled={countdown.running}
+              accessibilityState={{ disabled: countdown.disabledButton }}
+              disabled={countdown.disabledButton}
               onPress={requestCode}
               style={({ pressed }) => [styles.codeButton, pressed && styles.pressed]}
             >
-              <Text style={countdown.running ? styles.codeWaiting : styles.codeReady}>
+              <Text style={countdown.disabledButton ? styles.codeWaiting : styles.codeReady}>
                 {codeLabel}
               </Text>
             </Pressable>
@@ -348,12 +351,12 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Text style={styles.link}>
-              {loginWay === 1 ? '使用账号密码登录' : '使用验证码登录'}
+              {login_way === 1 ? '使用账号密码登录' : '使用验证码登录'}
             </Text>
           </Pressable>
         </View>
 
-        {canUseWx ? (
+        {can_use_wx ? (
           <View style={styles.others}>
             <View style={styles.othersTitle}>
               <View style={styles.hairline} />

@@ -45,7 +45,7 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
   }, []);
 
   const requestCode = () => {
-    if (countdown.running || requestingCode.current || phone === '') return;
+    if (countdown.disabledButton || requestingCode.current || phone === '') return;
     const number = accountWithEnvironment(phone);
     if (number === null) return;
     if (!isPhoneNumber(number)) {
@@ -133,14 +133,14 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
               value={code}
               onChangeText={setCode}
             />
-            {countdown.running ? (
+            {countdown.disabledButton ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityState={{ disabled: true }}
                 disabled
                 style={[styles.codeButton, styles.codeWaiting]}
               >
-                <Text style={styles.codeWaitingText}>{countdown.seconds}</Text>
+                <Text style={styles.codeWaitingText}>{countdown.internalNum}</Text>
               </Pressable>
             ) : (
               <Pressable

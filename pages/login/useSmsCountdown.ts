@@ -20,16 +20,17 @@ function stopTimer(handle: Handle): void {
 }
 
 export interface SmsCountdown {
-  /** the number shown while the countdown runs */
-  seconds: number;
-  running: boolean;
+  /** the seconds shown while the countdown runs */
+  internalNum: number;
+  /** true while the countdown runs: the code button does not answer */
+  disabledButton: boolean;
   /** starts counting down from 60 */
   start(): void;
 }
 
 export function useSmsCountdown(): SmsCountdown {
-  const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
-  const [running, setRunning] = useState(false);
+  const [internalNum, setInternalNum] = useState(COUNTDOWN_SECONDS);
+  const [disabledButton, setDisabledButton] = useState(false);
   // Asks for the timer to be started again after the app came back to the foreground. The
   // start waits for the commit, after the stack's redraw for the new app state has stopped
   // the last registered timer.
@@ -50,14 +51,14 @@ export function useSmsCountdown(): SmsCountdown {
     if (!openRef.current) return;
     if (secondsRef.current > 0) {
       secondsRef.current -= 1;
-      setSeconds(secondsRef.current);
+      setInternalNum(secondsRef.current);
       return;
     }
     stopOwn();
     secondsRef.current = COUNTDOWN_SECONDS;
     runningRef.current = false;
-    setSeconds(COUNTDOWN_SECONDS);
-    setRunning(false);
+    setInternalNum(COUNTDOWN_SECONDS);
+    setDisabledButton(false);
   }, [stopOwn]);
 
   const startTimer = useCallback(() => {
@@ -71,8 +72,8 @@ export function useSmsCountdown(): SmsCountdown {
     if (!openRef.current) return;
     secondsRef.current = COUNTDOWN_SECONDS;
     runningRef.current = true;
-    setSeconds(COUNTDOWN_SECONDS);
-    setRunning(true);
+    setInternalNum(COUNTDOWN_SECONDS);
+    setDisabledButton(true);
     startTimer();
   }, [startTimer]);
 
@@ -98,5 +99,5 @@ export function useSmsCountdown(): SmsCountdown {
     if (resumeRequest > 0 && runningRef.current && openRef.current) startTimer();
   }, [resumeRequest, startTimer]);
 
-  return { seconds, running, start };
+  return { internalNum, disabledButton, start };
 }
