@@ -2,6 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AlertHost, clearAlerts, showAlert } from './alert.web';
+import { createBackChain } from './backChain';
+
+const mockChain = createBackChain();
+jest.mock('./backButton', () => ({
+  subscribeBackButton: (handler: () => boolean) => mockChain.subscribe(handler),
+  exitApp: () => undefined,
+}));
 
 afterEach(() => act(() => clearAlerts()));
 
@@ -52,5 +59,31 @@ describe('web alert dialog', () => {
     act(() => showAlert('外层', undefined, [{ text: '继续', onPress: () => showAlert('内层') }]));
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
     expect(screen.getByText('内层')).toBeTruthy();
+  });
+
+  it('the back action stops at the alert and presses its cancel button', () => {
+    render(<AlertHost />);
+    const page = jest.fn(() => true);
+    const off = mockChain.subscribe(page);
+    const onCancel = jest.fn();
+    act(() => showAlert('提示', '无取消'));
+    act(() => {
+      mockChain.dispatch();
+    });
+    expect(screen.getByText('无取消')).toBeTruthy();
+    expect(page).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    act(() => showAlert('提示', '有取消', [{ text: '取消', style: 'cancel', onPress: onCancel }]));
+    act(() => {
+      mockChain.dispatch();
+    });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('有取消')).toBeNull();
+    expect(page).not.toHaveBeenCalled();
+    act(() => {
+      mockChain.dispatch();
+    });
+    expect(page).toHaveBeenCalledTimes(1);
+    off();
   });
 });

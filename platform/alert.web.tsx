@@ -1,9 +1,10 @@
 // In-app alert dialog for the browser, where the system alert does nothing. Alerts queue:
 // the next one shows when the shown one is closed.
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import { subscribeBackButton } from './backButton';
 
 export type { AlertButton } from './alertTypes';
 
@@ -64,8 +65,17 @@ function shownAlert(): QueuedAlert | undefined {
 
 export function AlertHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, shownAlert, shownAlert);
+  const cancel = shown?.buttons.find((button) => button.style === 'cancel');
+  // While an alert is open the back action goes no further than the alert, as with the
+  // system's alert: it presses the cancel button when there is one.
+  useEffect(() => {
+    if (!shown) return;
+    return subscribeBackButton(() => {
+      if (cancel) press(shown.id, cancel);
+      return true;
+    });
+  }, [shown, cancel]);
   if (!shown) return null;
-  const cancel = shown.buttons.find((button) => button.style === 'cancel');
   const horizontal = shown.buttons.length <= 2;
   return (
     <Modal

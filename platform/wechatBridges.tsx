@@ -3,6 +3,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClose } from './useBackClose';
 import type { WeChatBridge, WeChatShareMessage } from './wechat';
 import { WECHAT_CANCELLED, WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatCodes';
 
@@ -109,11 +110,14 @@ function SheetButton({
 
 export function SimulatedWeChatHost(): React.JSX.Element | null {
   const sheet = useSyncExternalStore(subscribe, firstSheet, firstSheet);
-  if (!sheet) return null;
   const deny = () => {
-    if (close(sheet.id))
+    if (sheet && close(sheet.id)) {
       sheet.reject(new Error(sheet.kind === 'auth' ? WECHAT_DENIED : WECHAT_CANCELLED));
+    }
   };
+  // The back action answers like "拒绝" / "取消".
+  useBackClose(!!sheet, deny);
+  if (!sheet) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={deny}>
       <View style={styles.cover}>
