@@ -70,6 +70,20 @@ describe('login page', () => {
     assert.ok(member.token);
   });
 
+  test('the back action closes the first-password dialog and signs nobody in', async () => {
+    const phone = '13700137002';
+    const { page } = await openApp();
+    const code = await requestCode(page, phone);
+    await page.getByLabel('验证码').fill(code);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('您是第一次登录，请设置密码')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('您是第一次登录，请设置密码')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
+  });
+
   test('"dev" before the account signs in to the dev environment, which a reload keeps', async () => {
     const { page } = await openApp();
     await toPasswordWay(page);
