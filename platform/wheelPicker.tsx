@@ -81,7 +81,13 @@ function WheelSheet({ id, options }: Session): React.JSX.Element {
   };
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <View style={styles.sheet} accessibilityViewIsModal aria-label={options.pickerTitleText}>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={options.pickerTitleText}
+      >
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
