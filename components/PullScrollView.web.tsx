@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { REFRESH_COLORS, REFRESH_TINT, REFRESH_TITLE } from './refreshing';
@@ -109,7 +110,7 @@ export function PullScrollView({
         </View>
       ) : null}
       <ScrollView
-        style={style}
+        style={[styles.noOverscroll, style]}
         scrollEventThrottle={scrollEventThrottle ?? 16}
         onScroll={handleScroll}
         {...scroll}
@@ -120,7 +121,11 @@ export function PullScrollView({
   );
 }
 
+// The browser's own pull (a reload of the page) must not follow the app's pull.
+const containOverscroll = { overscrollBehaviorY: 'contain' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
+  noOverscroll: containOverscroll,
   frame: { flex: 1, overflow: 'hidden' },
   indicator: {
     alignItems: 'center',
