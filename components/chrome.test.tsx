@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { BigButton, CoachAvatar, Content, Header, HeaderPortrait, HeadPortrait } from './index';
+import {
+  BigButton,
+  CoachAvatar,
+  Content,
+  Header,
+  HeaderPortrait,
+  HeadPortrait,
+  YellowHeader,
+} from './index';
 import { PULL_THRESHOLD, PullScrollView as WebPullScrollView } from './PullScrollView.web';
 
 const flat = (style: unknown): Record<string, unknown> =>
@@ -31,6 +39,18 @@ describe('Header', () => {
     rerender(<Header title="t" rightChild="回到今天" rightPress={right} />);
     fireEvent.press(screen.getByRole('button', { name: '回到今天' }));
     expect(right).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('YellowHeader', () => {
+  test('the bar, then the picture, the name and the gym', () => {
+    const back = jest.fn();
+    render(<YellowHeader title="教练" leftIsBack leftPress={back} name="李雷" gym="一号店" />);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('李雷')).toBeTruthy();
+    expect(screen.getByText('一号店')).toBeTruthy();
+    expect(screen.getByTestId('default-member-picture')).toBeTruthy();
   });
 });
 

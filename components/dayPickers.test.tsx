@@ -164,6 +164,14 @@ describe('TimePickerForWeek', () => {
     expect(screen.getByText('1月')).toBeTruthy();
   });
 
+  test('a day chosen from outside on another week brings that week into view', async () => {
+    const { rerender } = render(<TimePickerForWeek currentDay="12.16" today={at(2026, 12, 16)} />);
+    await screen.findByTestId('day-12.14');
+    rerender(<TimePickerForWeek currentDay="1.20" today={at(2026, 12, 16)} />);
+    expect(carousel().props.contentOffset).toEqual({ x: 5 * WIDTH, y: 0 });
+    expect(screen.getByText('1月')).toBeTruthy();
+  });
+
   test('a strip stored last week is built anew and stored', async () => {
     await storage.save(WEEK_STORE_KEY, buildWeekRows(at(2026, 12, 9)));
     render(<TimePickerForWeek currentDay="12.16" today={at(2026, 12, 16)} />);
