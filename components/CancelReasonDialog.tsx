@@ -60,7 +60,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
                   <TouchableOpacity
                     key={reason}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     activeOpacity={chosen ? 1 : 0.2}
                     style={[styles.quick, chosen ? styles.quickChosen : null]}
                     onPress={() => {

@@ -65,7 +65,7 @@ export function ConditionPicker(props: ConditionPickerProps): React.JSX.Element 
                 <Pressable
                   key={`${String(id)}-${index}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   testID={`condition-${String(id)}`}
                   style={[styles.row, index > 0 && styles.rule]}
                   onPress={() => {

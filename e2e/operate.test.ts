@@ -1,0 +1,334 @@
+// The aerobics timetable and class detail in the browser, against the sandbox: the road of one
+// enrolment from the "操课" tab, the condition picker, cancellation, the day choice, and a
+// seat taken by another member.
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { expect } from './expect';
+import {
+  api,
+  apiSignIn,
+  closeBrowser,
+  MEMBER_A,
+  MEMBER_B,
+  openApp,
+  resetSandbox,
+  sandboxRequests,
+} from './harness';
+
+const ZONE = 'Asia/Shanghai';
+const DAY = 86_400_000;
+
+/** A club day `offset` days from now: its day string (12.24) and its date (2026-12-24). */
+function clubDay(offset: number): { dayString: string; iso: string; monthDay: string } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(Date.now() + offset * DAY));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  const [y, m, d] = [get('year'), get('month'), get('day')];
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  return {
+    dayString: `${Number(m)}.${Number(d)}`,
+    iso: `${y}-${m}-${d}`,
+    monthDay: `${months[Number(m) - 1]} ${d} ${y}`,
+  };
+}
+
+interface ClassInfo {
+  index: number;
+  id: number;
+  usable: { id: number; remain: number }[];
+  seatsLeft: number;
+  bookable: boolean;
+  enrolled: number;
+}
+
+async function classesOf(token: string, iso: string): Promise<ClassInfo[]> {
+  const list = await api('GET', `/member_client/operate?lesson_date=${iso}`, token);
+  assert.equal(list.status, 200);
+  const out: ClassInfo[] = [];
+  for (const [index, row] of (list.data as any[]).entries()) {
+    const { data } = await api(
+      'GET',
+      `/member_client/operate/${row.class_instance_id}/show`,
+      token,
+    );
+    out.push({
+      index,
+      id: row.class_instance_id,
+      usable: (data.enroll_condition_list as any[])
+        .filter((c) => c.is_available)
+        .map((c) => ({ id: c.class_instance_enroll_method_id, remain: c.remain_quantity })),
+      seatsLeft: data.people_limit - data.enroll_count,
+      bookable: data.can_booking_display === true,
+      enrolled: (row.enroll_membership_photo as unknown[]).length,
+    });
+  }
+  return out;
+}
+
+async function detailOf(token: string, id: number): Promise<any> {
+  return (await api('GET', `/member_client/operate/${id}/show`, token)).data;
+}
+
+function timetableRequests(seen: { method: string; url: string }[]): string[] {
+  return seen
+    .filter((r) => r.method === 'GET' && r.url.includes('/member_client/operate?lesson_date='))
+    .map((r) => decodeURIComponent(r.url));
+}
+
+/** Opens the app signed in as member A, on the timetable of tomorrow. */
+async function openTimetable(): Promise<{ page: Page; token: string }> {
+  const { page, member } = await openApp({
+    signedInAs: MEMBER_A,
+    timezoneId: ZONE,
+    clockTime: Date.now(),
+  });
+  await page.getByRole('button', { name: '操课', exact: true }).click();
+  await expect(page.getByText('我的关注时间')).toBeVisible();
+  return { page, token: member!.token };
+}
+
+async function chooseDay(page: Page, dayString: string, rows: number): Promise<void> {
+  await page.getByRole('button', { name: dayString, exact: true }).click();
+  await expect(page.getByText('回到今天')).toBeVisible();
+  await expect(page.getByTestId('operate-row')).toHaveCount(rows);
+}
+
+function enrolledText(n: number): string {
+  return n === 0 ? '暂时无人报名，赶紧成为第一人吧~' : `${n}人已报名`;
+}
+
+describe('aerobics timetable and class detail', () => {
+  beforeEach(resetSandbox);
+  after(closeBrowser);
+
+  test('the road of one enrolment: tab, day, class, "报名", "报名成功", timetable reloaded', async () => {
+    const { page, token } = await openTimetable();
+    const tomorrow = clubDay(1);
+    const classes = await classesOf(token, tomorrow.iso);
+    const target = classes.find((c) => c.bookable && c.usable.length === 1 && c.seatsLeft > 1);
+    assert.ok(target, 'a class tomorrow with one usable condition');
+
+    await chooseDay(page, tomorrow.dayString, classes.length);
+    const row = page.getByTestId('operate-row').nth(target.index);
+    await expect(row).toContainText(enrolledText(target.enrolled));
+    await row.click();
+
+    await expect(page.getByText('报名条件', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+    await page.getByRole('button', { name: '报名', exact: true }).click();
+    await expect(page.getByText('报名成功')).toBeVisible();
+    // The record is reloaded: enrolled now, so "取消报名" replaces "报名".
+    await expect(page.getByRole('button', { name: '取消报名' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '报名', exact: true })).toHaveCount(0);
+    const after = await detailOf(token, target.id);
+    assert.equal(after.can_cancel_display, true);
+    const used = after.enroll_condition_list.find(
+      (c: any) => c.class_instance_enroll_method_id === target.usable[0].id,
+    );
+    assert.ok(used.remain_quantity < target.usable[0].remain);
+
+    await expect(page.getByTestId('success-tip')).toBeHidden();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('operate-row').nth(target.index)).toContainText(
+      enrolledText(target.enrolled + 1),
+    );
+    // The timetable asked again for tomorrow after the enrolment (the log is newest first).
+    const seen = await sandboxRequests();
+    const enrolAt = seen.findIndex((r) => r.method === 'POST' && r.url.includes('/enroll'));
+    const reloadAt = seen.findIndex((r) => r.url.includes('/member_client/operate?lesson_date='));
+    assert.ok(enrolAt > 0 && reloadAt >= 0 && reloadAt < enrolAt, 'reloaded after enrolling');
+    assert.ok(decodeURIComponent(seen[reloadAt].url).includes(tomorrow.monthDay));
+  });
+
+  test('two usable conditions: the picker asks for one, then enrols with it', async () => {
+    const { page, token } = await openTimetable();
+    const tomorrow = clubDay(1);
+    const classes = await classesOf(token, tomorrow.iso);
+    const target = classes.find((c) => c.bookable && c.usable.length === 2 && c.seatsLeft > 1);
+    assert.ok(target, 'a class tomorrow with two usable conditions');
+
+    await chooseDay(page, tomorrow.dayString, classes.length);
+    await page.getByTestId('operate-row').nth(target.index).click();
+    await page.getByRole('button', { name: '报名', exact: true }).click();
+    await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
+
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: '请先选择一个报名条件' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+
+    const second = target.usable[1];
+    await page.getByTestId(`condition-${second.id}`).click();
+    await expect(page.getByTestId(`condition-${second.id}`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByText('报名成功')).toBeVisible();
+    // The picker stays open over the reloaded page.
+    await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
+
+    const record = await detailOf(token, target.id);
+    assert.equal(record.can_cancel_display, true);
+    const used = record.enroll_condition_list.find(
+      (c: any) => c.class_instance_enroll_method_id === second.id,
+    );
+    assert.ok(used.remain_quantity < second.remain, 'the chosen product paid');
+  });
+
+  for (const variant of ['quick', 'typed'] as const) {
+    test(`cancellation with a ${variant} reason`, async () => {
+      const { page, token } = await openTimetable();
+      const tomorrow = clubDay(1);
+      const classes = await classesOf(token, tomorrow.iso);
+      const target = classes.find((c) => c.bookable && c.usable.length >= 1 && c.seatsLeft > 1);
+      assert.ok(target);
+      const enrol = await api('POST', `/member_client/operate/${target.id}/enroll`, token, {
+        class_instance_id: target.id,
+        enroll_method_id: target.usable[0].id,
+      });
+      assert.equal(enrol.status, 200);
+
+      await chooseDay(page, tomorrow.dayString, classes.length);
+      await page.getByTestId('operate-row').nth(target.index).click();
+      await page.getByRole('button', { name: '取消报名' }).click();
+      await expect(page.getByText('— 申请取消课程 —')).toBeVisible();
+
+      const typed = '理由😀&#?<b>一二三四五六七八九十😀';
+      let reason = '';
+      if (variant === 'quick') {
+        reason = '临时有事';
+        await page.getByRole('button', { name: '临时有事' }).click();
+      } else {
+        reason = typed;
+        await page.getByLabel('请输入内容').fill(`${typed}多出来的`);
+        await expect(page.getByText('20 / 20')).toBeVisible();
+        assert.equal(await page.getByLabel('请输入内容').inputValue(), typed);
+      }
+      const sent = page.waitForRequest(
+        (r: Request) => r.method() === 'PUT' && r.url().includes(`/operate/${target.id}/cancel`),
+      );
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+      const request = await sent;
+      assert.deepEqual(request.postDataJSON(), { class_instance_id: target.id, reason });
+      assert.equal((await request.response())?.status(), 200);
+
+      await expect(page.getByText('取消成功')).toBeVisible();
+      await expect(page.getByText('— 申请取消课程 —')).toHaveCount(0);
+      // Back on the timetable, which reloads without the member.
+      await expect(page.getByText('我的关注时间')).toBeVisible();
+      await expect(page.getByTestId('operate-row').nth(target.index)).toContainText(
+        enrolledText(target.enrolled),
+      );
+      const record = await detailOf(token, target.id);
+      assert.equal(record.can_cancel_display, false);
+      assert.equal(record.can_booking_display, true);
+    });
+  }
+
+  test('"回到今天" lists today again', async () => {
+    const { page, token } = await openTimetable();
+    const today = clubDay(0);
+    const inTwoDays = clubDay(2);
+    await expect(page.getByText('回到今天')).toHaveCount(0);
+    const later = await classesOf(token, inTwoDays.iso);
+    await chooseDay(page, inTwoDays.dayString, later.length);
+
+    const todays = (await api('GET', `/member_client/operate?lesson_date=${today.iso}`, token))
+      .data as unknown[];
+    await page.getByText('回到今天').click();
+    await expect(page.getByText('回到今天')).toHaveCount(0);
+    await expect(page.getByTestId('operate-row')).toHaveCount(todays.length);
+    const asked = timetableRequests(await sandboxRequests());
+    assert.ok(asked[0].includes(today.monthDay), asked[0]);
+  });
+
+  test('a day that has become past is dimmed and ignores the focus wheel', async () => {
+    const { page } = await openTimetable();
+    const tomorrow = clubDay(1);
+    const cell = page.getByRole('button', { name: tomorrow.dayString, exact: true });
+    await expect(cell).toBeVisible();
+    // The strip was drawn before the clock moved on: tomorrow is past when it is pressed.
+    await page.clock.setSystemTime(Date.now() + 3 * DAY);
+    await cell.click();
+    const list = page.getByTestId('operate-list');
+    await expect(page.getByText('回到今天')).toBeVisible();
+    assert.equal(await list.evaluate((el) => getComputedStyle(el).opacity), '0.5');
+    await page.getByTestId('focus-time').click();
+    await expect(page.getByText('请选择', { exact: true })).toHaveCount(0);
+
+    await page.getByText('回到今天').click();
+    await expect(page.getByText('回到今天')).toHaveCount(0);
+    assert.equal(await list.evaluate((el) => getComputedStyle(el).opacity), '1');
+    await page.getByTestId('focus-time').click();
+    await expect(page.getByText('请选择', { exact: true })).toBeVisible();
+  });
+
+  test('the last seat taken by another member: refused silently, lessons unchanged', async () => {
+    const { page, token } = await openTimetable();
+    const tomorrow = clubDay(1);
+    const classes = await classesOf(token, tomorrow.iso);
+    const target = classes.find((c) => c.bookable && c.seatsLeft === 1 && c.usable.length >= 1);
+    assert.ok(target, 'a class tomorrow with one seat left');
+
+    await chooseDay(page, tomorrow.dayString, classes.length);
+    await page.getByTestId('operate-row').nth(target.index).click();
+    await expect(page.getByRole('button', { name: '报名', exact: true })).toBeVisible();
+    const before = await detailOf(token, target.id);
+
+    const b = await apiSignIn(MEMBER_B);
+    const bDetail = await detailOf(b.token, target.id);
+    const bMethod = bDetail.enroll_condition_list.find((c: any) => c.is_available);
+    assert.ok(bMethod, 'member B can pay for the class');
+    const taken = await api('POST', `/member_client/operate/${target.id}/enroll`, b.token, {
+      class_instance_id: target.id,
+      enroll_method_id: bMethod.class_instance_enroll_method_id,
+    });
+    assert.equal(taken.status, 200);
+
+    const refused = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes(`/operate/${target.id}/enroll`),
+    );
+    await page.getByRole('button', { name: '报名', exact: true }).click();
+    if (target.usable.length > 1) {
+      await page.getByTestId(`condition-${target.usable[0].id}`).click();
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+    }
+    const response = await refused;
+    assert.ok(response.status() >= 400 && response.status() < 500, String(response.status()));
+    assert.match(JSON.stringify(await response.json()), /名额已满/);
+
+    // Nothing more is shown, and the page stays as it was.
+    await page.waitForTimeout(500);
+    await expect(page.getByText('报名成功')).toHaveCount(0);
+    await expect(page.getByText(/名额已满|报名失败|连接超时/)).toHaveCount(0);
+    const afterRecord = await detailOf(token, target.id);
+    assert.equal(afterRecord.can_cancel_display, false);
+    assert.equal(afterRecord.enroll_count, afterRecord.people_limit);
+    assert.deepEqual(
+      afterRecord.enroll_condition_list.map((c: any) => c.remain_quantity),
+      before.enroll_condition_list.map((c: any) => c.remain_quantity),
+    );
+  });
+});
