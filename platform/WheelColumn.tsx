@@ -68,6 +68,7 @@ export function WheelColumn({
               key={`${index}-${value}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(index)}
               style={styles.row}
             >
