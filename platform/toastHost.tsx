@@ -1,5 +1,5 @@
 // The in-app toast: one message at a time, drawn by ToastHost above the whole app.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from './reducedMotion';
@@ -117,7 +117,8 @@ export function ToastHost(): React.JSX.Element | null {
   const id = toast?.id;
   const phase = toast?.phase;
 
-  useEffect(() => {
+  // Before painting, so a new toast does not flash at full opacity before it fades in.
+  useLayoutEffect(() => {
     if (phase === 'waiting' || phase === undefined) return;
     if (!animated) {
       opacity.setValue(1);
@@ -136,7 +137,6 @@ export function ToastHost(): React.JSX.Element | null {
   if (!toast || toast.phase === 'waiting' || (toast.phase === 'leaving' && !animated)) return null;
   const shown = toast;
   const visible = toast.phase === 'shown';
-  if (!shown) return null;
   const { options } = shown;
   const hideOnPress = options.hideOnPress !== false;
   const body = (
