@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { Config } from '../services/Config';
 import type { EnrollCondition, Id } from '../services/records';
@@ -120,9 +120,13 @@ describe('cancel reason', () => {
     expect(confirm).toHaveBeenCalledWith('其他', '一二三四五六七八九十一二三四五六七八九十');
   });
 
-  it('"取消" closes the dialog', () => {
+  it('"取消" and the back key close the dialog', () => {
     render(<Harness onConfirm={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('— 申请取消课程 —')).toBeNull();
+    screen.unmount();
+    render(<Harness onConfirm={jest.fn()} />);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByText('— 申请取消课程 —')).toBeNull();
   });
 });
@@ -184,5 +188,7 @@ describe('ConditionPicker', () => {
     expect(screen.getByText('动感单车 操课 ')).toHaveStyle({ color: '#666' });
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(confirm).toHaveBeenCalledWith('12');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByText('— 请选择一个报名条件 —')).toBeNull();
   });
 });

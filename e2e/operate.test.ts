@@ -186,8 +186,12 @@ describe('aerobics timetable and class detail', () => {
     );
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByText('报名成功')).toBeVisible();
-    // The picker stays open over the reloaded page.
+    // The picker stays open over the reloaded page, until the back action closes it.
     await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
+    await expect(page.getByTestId('success-tip')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByText('— 请选择一个报名条件 —')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '取消报名' })).toBeVisible();
 
     const record = await detailOf(token, target.id);
     assert.equal(record.can_cancel_display, true);
