@@ -33,12 +33,20 @@ export function webBuildEnv(origin: string): Record<string, string> {
   };
 }
 
+// The bundler's cache would keep the addresses inlined by an earlier build (another port), so
+// every build gets a cache folder of its own beside its output.
 export function buildWeb(outDir: string, env: Record<string, string>): void {
+  const cache = mkdtempSync(path.join(tmpdir(), 'corvana-metro-'));
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env, CI: '1' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
+    },
   );
+  rmSync(cache, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
 
