@@ -15,7 +15,8 @@ const DARK = '#313131';
 
 // The limit counts characters as the member sees them (code points), not UTF-16 units as a
 // text field's maxLength would: an emoji is one character here, so a reason of 20 characters
-// with emoji is kept whole.
+// with emoji is kept whole. The field's own maxLength only stops typing once 20 characters
+// are there (it leaves room for the rest to be emoji); clipReason cuts anything beyond.
 export function reasonLength(value: string): number {
   return Array.from(value).length;
 }
@@ -76,6 +77,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
               style={styles.input}
               multiline
               value={typedReason}
+              maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
               onChangeText={(value) => onTypedReason(clipReason(value))}
               placeholder="请输入内容"
               placeholderTextColor="#bbb"

@@ -116,6 +116,8 @@ describe('cancel reason', () => {
       '一二三四五六七八九十一二三四五六七八九十多余',
     );
     expect(screen.getByText('20 / 20')).toBeTruthy();
+    // Full: the field takes no more typing.
+    expect(screen.getByLabelText('请输入内容').props.maxLength).toBe(20);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(confirm).toHaveBeenCalledWith('其他', '一二三四五六七八九十一二三四五六七八九十');
   });
