@@ -1,7 +1,14 @@
 // The one navigation stack of the app. Pages beneath the top stay mounted (hidden), so they
 // keep their state and hear events; only the top page is shown.
 import React, { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Config } from '../services/Config';
 import { WheelPicker } from '../platform/wheelPicker';
@@ -27,8 +34,6 @@ export type TabBarRenderer = (props: {
 interface Props {
   initialRoute: RouteInput;
   renderTabBar: TabBarRenderer;
-  /** Called with the stack once it exists (AppRoot keeps it for the back button and sign-out). */
-  onReady?: (navigator: Navigator) => void;
 }
 
 function toRoute(input: RouteInput): Route {
@@ -46,7 +51,7 @@ function hideWheel(): void {
   if (WheelPicker.isShowing()) WheelPicker.hide();
 }
 
-export function StackNavigator({ initialRoute, renderTabBar, onReady }: Props): React.JSX.Element {
+export function StackNavigator({ initialRoute, renderTabBar }: Props): React.JSX.Element {
   const routesRef = useRef<Route[] | null>(null);
   if (routesRef.current === null) routesRef.current = [toRoute({ ...initialRoute })];
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -108,12 +113,6 @@ export function StackNavigator({ initialRoute, renderTabBar, onReady }: Props): 
     Config.clearLast();
     setCurrentNavigator(navigator);
   });
-
-  useEffect(() => {
-    onReady?.(navigator);
-    // The stack is made once; onReady is read at that time only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
 
   const routes = routesRef.current;
   const topKey = routes[routes.length - 1].key;

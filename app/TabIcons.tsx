@@ -8,7 +8,13 @@ import type { TabRouteName } from './navigation';
 const ON = '#ffcc00';
 const OFF = '#B8B9BA';
 
-export function TabIcon({ tab, active }: { tab: TabRouteName; active: boolean }): React.JSX.Element {
+export function TabIcon({
+  tab,
+  active,
+}: {
+  tab: TabRouteName;
+  active: boolean;
+}): React.JSX.Element {
   const c = active ? ON : OFF;
   const common = { stroke: c, strokeWidth: 2, fill: 'none' } as const;
   return (
@@ -23,12 +29,20 @@ export function TabIcon({ tab, active }: { tab: TabRouteName; active: boolean })
         </>
       ) : null}
       {tab === '操课' ? (
-        <Path d="M2 12 H22 M5 8 V16 M8 6 V18 M16 6 V18 M19 8 V16" {...common} strokeLinecap="round" />
+        <Path
+          d="M2 12 H22 M5 8 V16 M8 6 V18 M16 6 V18 M19 8 V16"
+          {...common}
+          strokeLinecap="round"
+        />
       ) : null}
       {tab === '发现' ? (
         <>
           <Circle cx={12} cy={12} r={9} {...common} />
-          <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" {...common} strokeLinejoin="round" />
+          <Path
+            d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z"
+            {...common}
+            strokeLinejoin="round"
+          />
         </>
       ) : null}
       {tab === '我的' ? (

@@ -34,7 +34,9 @@ export function expect(locator: Locator) {
   const name = locator.toString();
   return {
     async toBeVisible(options: Options = {}) {
-      await locator.first().waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_TIMEOUT });
+      await locator
+        .first()
+        .waitFor({ state: 'visible', timeout: options.timeout ?? DEFAULT_TIMEOUT });
     },
     async toBeHidden(options: Options = {}) {
       await poll(

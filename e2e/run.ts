@@ -37,24 +37,16 @@ export function webBuildEnv(origin: string): Record<string, string> {
 // every build gets a cache folder of its own beside its output.
 export function buildWeb(outDir: string, env: Record<string, string>): void {
   const cache = mkdtempSync(path.join(tmpdir(), 'corvana-metro-'));
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
+  });
   rmSync(cache, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
 }
 
-export function startSandbox(
-  port: number,
-  dbPath: string,
-  distDir: string,
-): Promise<ChildProcess> {
+export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
       cwd: root,

@@ -1,0 +1,38 @@
+// npm run start:native: the sandbox on this machine's network address and the Expo dev server
+// for phones, with every environment pointing at that address.
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.SANDBOX_PORT ?? '4000';
+const address =
+  process.env.LAN_ADDRESS ??
+  Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address ??
+  '127.0.0.1';
+const origin = `http://${address}:${port}`;
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_API_SERVICE: `${origin}/api`,
+  EXPO_PUBLIC_API_DEV: `${origin}/dev/api`,
+  EXPO_PUBLIC_API_BETA: `${origin}/beta/api`,
+  EXPO_PUBLIC_API_TEST: `${origin}/test/api`,
+  EXPO_PUBLIC_BARCODE_ORIGIN: origin,
+  EXPO_PUBLIC_WECHAT: process.env.EXPO_PUBLIC_WECHAT ?? 'simulated',
+};
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, SANDBOX_HOST: '0.0.0.0', SANDBOX_PORT: port },
+  }),
+  spawn('npx', ['expo', 'start'], { cwd: root, stdio: 'inherit', env }),
+];
+console.log(`Sandbox for phones: ${origin}/api`);
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
