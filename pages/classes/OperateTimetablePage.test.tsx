@@ -200,6 +200,22 @@ describe('OperateTimetablePage', () => {
     expect(screen.queryByText('回到今天')).toBeNull();
   });
 
+  it('switches between the week strip and the month calendar, keeping the chosen day', async () => {
+    renderPage();
+    await waitFor(() => expect(operateClass).toHaveBeenCalledTimes(1));
+    const cell = await screen.findByTestId('day-12.25');
+    await act(async () => fireEvent.press(cell));
+    // The strip starts this week; the month calendar's first row reaches back to 30 November.
+    expect(screen.queryByTestId('day-11.30')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '切换日历' })));
+    expect(await screen.findByTestId('day-11.30')).toBeTruthy();
+    expect(screen.getByText('回到今天')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '切换日历' })));
+    await waitFor(() => expect(screen.queryByTestId('day-11.30')).toBeNull());
+    expect(screen.getByText('回到今天')).toBeTruthy();
+    expect(operateClass).toHaveBeenCalledTimes(2);
+  });
+
   it('shows only the answer for the day chosen last', async () => {
     const first = deferred();
     const second = deferred();
