@@ -7,8 +7,7 @@ import { WheelPicker } from '../platform/wheelPicker';
 import { currentNavigator, type PageProps } from './navigation';
 import { StackNavigator } from './StackNavigator';
 
-type Ops = PageProps;
-let ops: Record<string, Ops> = {};
+let ops: Record<string, PageProps<any>> = {};
 
 function makePage(name: string) {
   return function Page(props: PageProps<{ label?: string }>) {
@@ -112,7 +111,7 @@ describe('drawing', () => {
 
   test('pages beneath the top keep hearing events', () => {
     const heard: string[] = [];
-    function Listener(props: PageProps) {
+    function Listener(props: PageProps<{ label?: string }>) {
       ops.L = props;
       useEffect(() => Config.eventHandle.addListener('refreshX', () => heard.push('L')), []);
       return <Text>listener</Text>;

@@ -1,6 +1,6 @@
 // The one navigation stack of the app. Pages beneath the top stay mounted (hidden), so they
 // keep their state and hear events; only the top page is shown.
-import React, { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -51,61 +51,74 @@ function hideWheel(): void {
   if (WheelPicker.isShowing()) WheelPicker.hide();
 }
 
+interface Stack {
+  navigator: Navigator;
+  ops: NavOps;
+  routes(): Route[];
+  subscribe(listener: () => void): () => void;
+}
+
+// The stack's state lives outside React so that the operations act on the newest stack at
+// once, also when several run in a row before the next drawing.
+function createStack(initialRoute: RouteInput): Stack {
+  let routes: Route[] = [toRoute({ ...initialRoute })];
+  const listeners = new Set<() => void>();
+  const commit = (next: Route[]) => {
+    routes = next;
+    listeners.forEach((listener) => listener());
+  };
+  const navigator: Navigator = {
+    getCurrentRoutes: () => [...routes],
+    push: (route) => commit([...routes, toRoute(route)]),
+    replaceAtIndex: (route, index) => {
+      if (index < 0 || index >= routes.length) return;
+      const next = [...routes];
+      next[index] = toRoute(route);
+      commit(next);
+    },
+    pop: () => {
+      if (routes.length > 1) commit(routes.slice(0, -1));
+    },
+    popToRoute: (route) => {
+      const at = routes.findIndex((r) => r.key === route.key);
+      if (at >= 0 && at < routes.length - 1) commit(routes.slice(0, at + 1));
+    },
+    resetTo: (route) => commit([toRoute(route)]),
+  };
+  const make =
+    (place: (route: RouteInput) => void): NavigateFn =>
+    (name, component, params, barStyleValue = 'dark-content', scene = 'push') => {
+      hideWheel();
+      place({ name, component, params: params ?? {}, barStyleValue, scene });
+    };
+  const ops: NavOps = {
+    goNext: make((route) => navigator.push(route)),
+    // In the place of the route below the current page; of the current page when alone.
+    replaceCurrent: make((route) =>
+      navigator.replaceAtIndex(route, routes.length > 1 ? routes.length - 2 : 0),
+    ),
+    replace: make((route) => navigator.replaceAtIndex(route, routes.length - 1)),
+    goBack: () => {
+      hideWheel();
+      navigator.pop();
+    },
+    closeTo: (route) => navigator.popToRoute(route),
+  };
+  return {
+    navigator,
+    ops,
+    routes: () => routes,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export function StackNavigator({ initialRoute, renderTabBar }: Props): React.JSX.Element {
-  const routesRef = useRef<Route[] | null>(null);
-  if (routesRef.current === null) routesRef.current = [toRoute({ ...initialRoute })];
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const navigator = useMemo<Navigator>(() => {
-    const commit = (next: Route[]) => {
-      routesRef.current = next;
-      redraw();
-    };
-    return {
-      getCurrentRoutes: () => [...routesRef.current!],
-      push: (route) => commit([...routesRef.current!, toRoute(route)]),
-      replaceAtIndex: (route, index) => {
-        const routes = [...routesRef.current!];
-        if (index < 0 || index >= routes.length) return;
-        routes[index] = toRoute(route);
-        commit(routes);
-      },
-      pop: () => {
-        if (routesRef.current!.length > 1) commit(routesRef.current!.slice(0, -1));
-      },
-      popToRoute: (route) => {
-        const at = routesRef.current!.findIndex((r) => r.key === route.key);
-        if (at >= 0 && at < routesRef.current!.length - 1) {
-          commit(routesRef.current!.slice(0, at + 1));
-        }
-      },
-      resetTo: (route) => commit([toRoute(route)]),
-    };
-  }, []);
-
-  const ops = useMemo<NavOps>(() => {
-    const make =
-      (place: (route: RouteInput) => void): NavigateFn =>
-      (name, component, params, barStyleValue = 'dark-content', scene = 'push') => {
-        hideWheel();
-        place({ name, component, params: params ?? {}, barStyleValue, scene });
-      };
-    return {
-      goNext: make((route) => navigator.push(route)),
-      replaceCurrent: make((route) => {
-        const length = navigator.getCurrentRoutes().length;
-        navigator.replaceAtIndex(route, length > 1 ? length - 2 : 0);
-      }),
-      replace: make((route) => {
-        navigator.replaceAtIndex(route, navigator.getCurrentRoutes().length - 1);
-      }),
-      goBack: () => {
-        hideWheel();
-        navigator.pop();
-      },
-      closeTo: (route) => navigator.popToRoute(route),
-    };
-  }, [navigator]);
+  const [stack] = useState(() => createStack(initialRoute));
+  const routes = useSyncExternalStore(stack.subscribe, stack.routes);
+  const { navigator, ops } = stack;
 
   // Every drawing of the stack stops the repeating timer registered last, and makes this
   // stack the current navigator.
@@ -114,7 +127,6 @@ export function StackNavigator({ initialRoute, renderTabBar }: Props): React.JSX
     setCurrentNavigator(navigator);
   });
 
-  const routes = routesRef.current;
   const topKey = routes[routes.length - 1].key;
   return (
     <View style={styles.fill}>
@@ -188,7 +200,7 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scene: { backgroundColor: '#fafafa', flexDirection: 'column' },
   page: { flex: 1 },
   hidden: { display: 'none' },
