@@ -6,6 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.sandbox/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'bench-results.json'],
+    ignores: [
+      'dist/*',
+      '.sandbox/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/.out/*',
+      'bench-results.json',
+    ],
   },
 ]);
