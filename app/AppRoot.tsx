@@ -9,6 +9,7 @@ import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { PlatformHost } from '../platform/PlatformHost';
+import { TopLayer } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
 import { LoadingPage } from './LoadingPage';
 import './LogOut';
@@ -44,8 +45,10 @@ export function AppRoot(): React.JSX.Element {
             }}
             renderTabBar={renderTabBar}
           />
-          <LoadingBar />
-          <SuccessTip />
+          <TopLayer>
+            <LoadingBar />
+            <SuccessTip />
+          </TopLayer>
           <PlatformHost />
         </View>
       </SafeAreaView>

@@ -1,10 +1,12 @@
 // Everything the platform layer draws above the app, bottom to top: the simulated WeChat
-// sheets, the wheel picker, the web alert dialog and the toast.
+// sheets, the wheel picker, the web alert dialog and the toast (in the top layer, so that it
+// also shows above an open dialog).
 import React from 'react';
 
 import { WeChatHost } from '../services/WeChat';
 import { AlertHost } from './alert';
 import { ToastHost } from './toast';
+import { TopLayer } from './TopLayer';
 import { WheelPickerHost } from './wheelPicker';
 
 export function PlatformHost(): React.JSX.Element {
@@ -13,7 +15,9 @@ export function PlatformHost(): React.JSX.Element {
       <WeChatHost />
       <WheelPickerHost />
       <AlertHost />
-      <ToastHost />
+      <TopLayer>
+        <ToastHost />
+      </TopLayer>
     </>
   );
 }
