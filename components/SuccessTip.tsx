@@ -57,7 +57,7 @@ export function SuccessTip(): React.JSX.Element | null {
 
   if (!visible) return null;
   return (
-    <View testID="success-tip" style={styles.cover} accessibilityViewIsModal>
+    <View testID="success-tip" style={styles.cover} pointerEvents="auto" accessibilityViewIsModal>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
