@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildWeb, sandboxBuildEnv } from '../scripts/webBuild';
+
 const root = path.resolve(__dirname, '..');
 
 function freePort(): Promise<number> {
@@ -22,29 +24,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export function webBuildEnv(origin: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_API_SERVICE: `${origin}/api`,
-    EXPO_PUBLIC_API_DEV: `${origin}/dev/api`,
-    EXPO_PUBLIC_API_BETA: `${origin}/beta/api`,
-    EXPO_PUBLIC_API_TEST: `${origin}/test/api`,
-    EXPO_PUBLIC_BARCODE_ORIGIN: origin,
-    EXPO_PUBLIC_WECHAT: 'simulated',
-  };
-}
-
-// The bundler's cache would keep the addresses inlined by an earlier build (another port), so
-// every build gets a cache folder of its own beside its output.
-export function buildWeb(outDir: string, env: Record<string, string>): void {
-  const cache = mkdtempSync(path.join(tmpdir(), 'corvana-metro-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
-  });
-  rmSync(cache, { recursive: true, force: true });
-  if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
-}
+export { buildWeb };
+export const webBuildEnv = (origin: string) => sandboxBuildEnv(origin);
 
 export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {

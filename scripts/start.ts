@@ -1,10 +1,11 @@
 // npm start: builds the web app with every environment pointing at the local sandbox and the
 // simulated WeChat, then starts the sandbox, which serves the build at "/".
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { buildWeb, sandboxBuildEnv } from './webBuild';
+
+const root = path.resolve(__dirname, '..');
 const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
 const port = process.env.SANDBOX_PORT ?? '4000';
 const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
@@ -12,21 +13,11 @@ const dist = path.join(root, 'dist');
 
 const env = {
   ...process.env,
-  EXPO_PUBLIC_API_SERVICE: `${origin}/api`,
-  EXPO_PUBLIC_API_DEV: `${origin}/dev/api`,
-  EXPO_PUBLIC_API_BETA: `${origin}/beta/api`,
-  EXPO_PUBLIC_API_TEST: `${origin}/test/api`,
-  EXPO_PUBLIC_BARCODE_ORIGIN: origin,
-  EXPO_PUBLIC_WECHAT: process.env.EXPO_PUBLIC_WECHAT ?? 'simulated',
+  ...sandboxBuildEnv(origin, process.env.EXPO_PUBLIC_WECHAT ?? 'simulated'),
 };
 
 console.log('Building the web app …');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildWeb(dist, env);
 
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
   cwd: root,

@@ -3,9 +3,10 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { sandboxBuildEnv } from './webBuild';
+
+const root = path.resolve(__dirname, '..');
 const port = process.env.SANDBOX_PORT ?? '4000';
 const address =
   process.env.LAN_ADDRESS ??
@@ -16,12 +17,7 @@ const address =
 const origin = `http://${address}:${port}`;
 const env = {
   ...process.env,
-  EXPO_PUBLIC_API_SERVICE: `${origin}/api`,
-  EXPO_PUBLIC_API_DEV: `${origin}/dev/api`,
-  EXPO_PUBLIC_API_BETA: `${origin}/beta/api`,
-  EXPO_PUBLIC_API_TEST: `${origin}/test/api`,
-  EXPO_PUBLIC_BARCODE_ORIGIN: origin,
-  EXPO_PUBLIC_WECHAT: process.env.EXPO_PUBLIC_WECHAT ?? 'simulated',
+  ...sandboxBuildEnv(origin, process.env.EXPO_PUBLIC_WECHAT ?? 'simulated'),
 };
 
 const children = [
