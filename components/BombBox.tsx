@@ -2,11 +2,10 @@
 // in its leftPress, rightPress or cancel. The typed text is kept from one opening to the next
 // (the field itself starts empty each time); it is null until the member first types.
 import React, { useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { Config } from '../services/Config';
-import { useReducedMotion } from '../platform/reducedMotion';
-import { useBackClose } from '../platform/useBackClose';
+import { DialogButtons, DialogFrame, type FrameButton } from './DialogFrame';
 
 export interface BombBoxProps {
   visible?: boolean;
@@ -38,63 +37,39 @@ export function BombBox({
     setWasVisible(visible);
     if (visible) setOpening((n) => n + 1);
   }
-  const close = () => cancel?.();
-  useBackClose(visible, close);
-  const reduced = useReducedMotion();
+  const buttons: FrameButton[] = [
+    { text: rightText, onPress: () => rightPress?.(text), textStyle: styles.rightText },
+  ];
+  if (leftText) {
+    buttons.unshift({ text: leftText, onPress: () => leftPress?.(), textStyle: styles.leftText });
+  }
 
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType={reduced ? 'none' : 'fade'}
-      onRequestClose={close}
+      onRequestClose={() => cancel?.()}
+      animation="reducible"
+      boxStyle={styles.box}
     >
-      <View style={styles.dim}>
-        <View style={styles.box}>
-          <Text style={styles.title}>{title}</Text>
-          <TextInput
-            key={opening}
-            style={styles.field}
-            multiline
-            autoCapitalize="none"
-            maxLength={maxLength}
-            placeholder={placehold}
-            accessibilityLabel={placehold}
-            placeholderTextColor="#bbb"
-            onChangeText={setText}
-          />
-          <View style={styles.buttons}>
-            {leftText ? (
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[styles.button, styles.leftButton]}
-                onPress={() => leftPress?.()}
-              >
-                <Text style={styles.leftText}>{leftText}</Text>
-              </TouchableOpacity>
-            ) : null}
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={styles.button}
-              onPress={() => rightPress?.(text)}
-            >
-              <Text style={styles.rightText}>{rightText}</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        key={opening}
+        style={styles.field}
+        multiline
+        autoCapitalize="none"
+        maxLength={maxLength}
+        placeholder={placehold}
+        accessibilityLabel={placehold}
+        placeholderTextColor="#bbb"
+        onChangeText={setText}
+      />
+      <DialogButtons feedback="fade" buttons={buttons} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: '80%', backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  box: { width: '80%', borderRadius: 8, overflow: 'hidden' },
   title: {
     paddingTop: 18,
     paddingBottom: 12,
@@ -114,13 +89,6 @@ const styles = StyleSheet.create({
     borderColor: Config.colors.borderColor,
     borderRadius: 4,
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: Config.borderWidth,
-    borderTopColor: Config.colors.borderColor,
-  },
-  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  leftButton: { borderRightWidth: Config.borderWidth, borderRightColor: Config.colors.borderColor },
   leftText: { fontSize: 16, color: '#666' },
   rightText: { fontSize: 16, color: Config.colors.textColor },
 });

@@ -2,11 +2,10 @@
 // most 20 characters, "取消" and "确定". The page holds both reasons so that they survive
 // closing and reopening the dialog.
 import React from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { useBackClose } from '../platform/useBackClose';
 import { Config } from '../services/Config';
-import { dialogStyles } from './ConditionPicker';
+import { ClassDialog } from './DialogFrame';
 
 export const QUICK_REASONS = ['临时有事', '课程不合适', '其他'] as const;
 export const REASON_MAX = 20;
@@ -46,66 +45,47 @@ export interface CancelReasonDialogProps {
 export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.Element {
   const { visible, quickReason, typedReason, onQuickReason, onTypedReason, onClose, onConfirm } =
     props;
-  useBackClose(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.cover}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.title}>— 申请取消课程 —</Text>
-          <View style={styles.body}>
-            <Text style={styles.label}>取消理由</Text>
-            <View style={styles.quickRow}>
-              {QUICK_REASONS.map((reason) => {
-                const chosen = reason === quickReason;
-                return (
-                  <TouchableOpacity
-                    key={reason}
-                    accessibilityRole="button"
-                    aria-selected={chosen}
-                    activeOpacity={chosen ? 1 : 0.2}
-                    style={[styles.quick, chosen ? styles.quickChosen : null]}
-                    onPress={() => {
-                      if (!chosen) onQuickReason(reason);
-                    }}
-                  >
-                    <Text style={styles.quickText}>{reason}</Text>
-                  </TouchableOpacity>
-                );
-              })}
-            </View>
-            <TextInput
-              style={styles.input}
-              multiline
-              value={typedReason}
-              maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
-              onChangeText={(value) => onTypedReason(clipReason(value))}
-              placeholder="请输入内容"
-              placeholderTextColor="#bbb"
-              accessibilityLabel="请输入内容"
-              textAlignVertical="top"
-            />
-            <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onClose}>
-              <Text style={styles.buttonText}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              style={[styles.button, styles.leftRule]}
-              onPress={onConfirm}
-            >
-              <Text style={styles.buttonText}>确定</Text>
-            </TouchableOpacity>
-          </View>
+    <ClassDialog visible={visible} title="— 申请取消课程 —" onClose={onClose} onConfirm={onConfirm}>
+      <View style={styles.body}>
+        <Text style={styles.label}>取消理由</Text>
+        <View style={styles.quickRow}>
+          {QUICK_REASONS.map((reason) => {
+            const chosen = reason === quickReason;
+            return (
+              <TouchableOpacity
+                key={reason}
+                accessibilityRole="button"
+                aria-selected={chosen}
+                activeOpacity={chosen ? 1 : 0.2}
+                style={[styles.quick, chosen ? styles.quickChosen : null]}
+                onPress={() => {
+                  if (!chosen) onQuickReason(reason);
+                }}
+              >
+                <Text style={styles.quickText}>{reason}</Text>
+              </TouchableOpacity>
+            );
+          })}
         </View>
+        <TextInput
+          style={styles.input}
+          multiline
+          value={typedReason}
+          maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
+          onChangeText={(value) => onTypedReason(clipReason(value))}
+          placeholder="请输入内容"
+          placeholderTextColor="#bbb"
+          accessibilityLabel="请输入内容"
+          textAlignVertical="top"
+        />
+        <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>
       </View>
-    </Modal>
+    </ClassDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  ...dialogStyles,
   body: { paddingHorizontal: 15, paddingBottom: 12 },
   label: { fontSize: 14, color: Config.colors.textColor, marginBottom: 10 },
   quickRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },

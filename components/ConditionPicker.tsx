@@ -1,20 +1,12 @@
 // The enrolment-condition picker of the class details: the member's usable ways of paying for
 // a class, one of which is chosen (green) and submitted with "确定".
 import React from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TickIcon } from '../assets/classes/icons';
-import { useBackClose } from '../platform/useBackClose';
 import { Config } from '../services/Config';
 import { num, text, type EnrollCondition, type Id } from '../services/records';
+import { ClassDialog } from './DialogFrame';
 
 export const CHOSEN_COLOR = '#36ba67';
 export const OTHER_COLOR = '#666';
@@ -49,94 +41,52 @@ function firstLine(condition: Partial<EnrollCondition>, lessonName: unknown): st
 
 export function ConditionPicker(props: ConditionPickerProps): React.JSX.Element {
   const { visible, conditions, lessonName, chosenId, onChoose, onClose, onConfirm } = props;
-  useBackClose(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.cover}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.title}>— 请选择一个报名条件 —</Text>
-          <ScrollView style={styles.list}>
-            {conditions.map((condition, index) => {
-              const id = condition.class_instance_enroll_method_id;
-              const chosen = sameId(id, chosenId);
-              const color = chosen ? CHOSEN_COLOR : OTHER_COLOR;
-              const expiry = text(condition.expiry_date) || new Date();
-              return (
-                <Pressable
-                  key={`${String(id)}-${index}`}
-                  accessibilityRole="button"
-                  aria-selected={chosen}
-                  testID={`condition-${String(id)}`}
-                  style={[styles.row, index > 0 && styles.rule]}
-                  onPress={() => {
-                    if (!chosen && id !== undefined && id !== null) onChoose(id);
-                  }}
-                >
-                  <View style={styles.tick}>
-                    {chosen ? <TickIcon color={CHOSEN_COLOR} /> : null}
-                  </View>
-                  <View style={styles.texts}>
-                    <Text style={[styles.line, { color }]} numberOfLines={1}>
-                      {firstLine(condition, lessonName)}
-                    </Text>
-                    <Text style={[styles.line, { color }]}>
-                      {`剩余次数：${num(condition.remain_quantity)}`}
-                    </Text>
-                    <Text style={[styles.line, { color }]}>
-                      {`到期时间：${Config.dateFormat.getDate(expiry)}`}
-                    </Text>
-                  </View>
-                  <Text style={[styles.use, { color }]}>{`消耗${num(condition.quantity)}节`}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={onClose}>
-              <Text style={styles.buttonText}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
+    <ClassDialog
+      visible={visible}
+      title="— 请选择一个报名条件 —"
+      onClose={onClose}
+      onConfirm={onConfirm}
+    >
+      <ScrollView style={styles.list}>
+        {conditions.map((condition, index) => {
+          const id = condition.class_instance_enroll_method_id;
+          const chosen = sameId(id, chosenId);
+          const color = chosen ? CHOSEN_COLOR : OTHER_COLOR;
+          const expiry = text(condition.expiry_date) || new Date();
+          return (
+            <Pressable
+              key={`${String(id)}-${index}`}
               accessibilityRole="button"
-              style={[styles.button, styles.leftRule]}
-              onPress={onConfirm}
+              aria-selected={chosen}
+              testID={`condition-${String(id)}`}
+              style={[styles.row, index > 0 && styles.rule]}
+              onPress={() => {
+                if (!chosen && id !== undefined && id !== null) onChoose(id);
+              }}
             >
-              <Text style={styles.buttonText}>确定</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    </Modal>
+              <View style={styles.tick}>{chosen ? <TickIcon color={CHOSEN_COLOR} /> : null}</View>
+              <View style={styles.texts}>
+                <Text style={[styles.line, { color }]} numberOfLines={1}>
+                  {firstLine(condition, lessonName)}
+                </Text>
+                <Text style={[styles.line, { color }]}>
+                  {`剩余次数：${num(condition.remain_quantity)}`}
+                </Text>
+                <Text style={[styles.line, { color }]}>
+                  {`到期时间：${Config.dateFormat.getDate(expiry)}`}
+                </Text>
+              </View>
+              <Text style={[styles.use, { color }]}>{`消耗${num(condition.quantity)}节`}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ClassDialog>
   );
 }
 
-export const dialogStyles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: 285, backgroundColor: '#fff', borderRadius: 5, overflow: 'hidden' },
-  title: {
-    textAlign: 'center',
-    fontSize: 15,
-    color: Config.colors.textColor,
-    paddingTop: 18,
-    paddingBottom: 10,
-  },
-  buttons: {
-    flexDirection: 'row',
-    height: 44,
-    borderTopWidth: Config.borderWidth,
-    borderTopColor: Config.colors.borderColor,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  leftRule: { borderLeftWidth: Config.borderWidth, borderLeftColor: Config.colors.borderColor },
-  buttonText: { fontSize: 15, color: Config.colors.textColor },
-});
-
 const styles = StyleSheet.create({
-  ...dialogStyles,
   list: { maxHeight: 270 },
   row: {
     height: 90,

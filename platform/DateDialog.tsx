@@ -1,9 +1,9 @@
 // A date (and time) dialog of the app's own, the same on phones and in the browser: wheel
 // columns for year, month and day (and hour and minute) with a title and two buttons.
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useBackClose } from './useBackClose';
+import { FrameButtons, ModalFrame } from './ModalFrame';
 import { WheelColumn } from './WheelColumn';
 
 export interface DateDialogProps {
@@ -95,77 +95,75 @@ function DateDialogBody(props: DateDialogProps): React.JSX.Element {
   const showDate = mode !== 'time';
   const showTime = mode !== 'date';
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
-      <View style={styles.cover}>
-        <View style={styles.box} accessibilityViewIsModal aria-label={title}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.columns}>
-            {showDate ? (
-              <>
-                <WheelColumn
-                  label="年"
-                  testID="date-dialog-year"
-                  values={years.map((y) => `${y}年`)}
-                  selectedIndex={Math.max(0, years.indexOf(parts.year))}
-                  onSelect={(i) => update({ year: years[i] })}
-                />
-                <WheelColumn
-                  label="月"
-                  testID="date-dialog-month"
-                  values={months.map((m) => `${m}月`)}
-                  selectedIndex={parts.month - 1}
-                  onSelect={(i) => update({ month: months[i] })}
-                />
-                <WheelColumn
-                  label="日"
-                  testID="date-dialog-day"
-                  values={days.map((d) => `${d}日`)}
-                  selectedIndex={parts.day - 1}
-                  onSelect={(i) => update({ day: days[i] })}
-                />
-              </>
-            ) : null}
-            {showTime ? (
-              <>
-                <WheelColumn
-                  label="时"
-                  testID="date-dialog-hour"
-                  values={hours.map((h) => `${pad(h)}时`)}
-                  selectedIndex={parts.hour}
-                  onSelect={(i) => update({ hour: hours[i] })}
-                />
-                <WheelColumn
-                  label="分"
-                  testID="date-dialog-minute"
-                  values={minutes.map((m) => `${pad(m)}分`)}
-                  selectedIndex={parts.minute}
-                  onSelect={(i) => update({ minute: minutes[i] })}
-                />
-              </>
-            ) : null}
-          </View>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
-              <Text style={styles.cancelText}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.leftLine]}
-              onPress={confirm}
-            >
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalFrame
+      animation="none"
+      dim={0.4}
+      onRequestClose={onCancel}
+      boxStyle={styles.box}
+      accessibilityViewIsModal
+      aria-label={title}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.columns}>
+        {showDate ? (
+          <>
+            <WheelColumn
+              label="年"
+              testID="date-dialog-year"
+              values={years.map((y) => `${y}年`)}
+              selectedIndex={Math.max(0, years.indexOf(parts.year))}
+              onSelect={(i) => update({ year: years[i] })}
+            />
+            <WheelColumn
+              label="月"
+              testID="date-dialog-month"
+              values={months.map((m) => `${m}月`)}
+              selectedIndex={parts.month - 1}
+              onSelect={(i) => update({ month: months[i] })}
+            />
+            <WheelColumn
+              label="日"
+              testID="date-dialog-day"
+              values={days.map((d) => `${d}日`)}
+              selectedIndex={parts.day - 1}
+              onSelect={(i) => update({ day: days[i] })}
+            />
+          </>
+        ) : null}
+        {showTime ? (
+          <>
+            <WheelColumn
+              label="时"
+              testID="date-dialog-hour"
+              values={hours.map((h) => `${pad(h)}时`)}
+              selectedIndex={parts.hour}
+              onSelect={(i) => update({ hour: hours[i] })}
+            />
+            <WheelColumn
+              label="分"
+              testID="date-dialog-minute"
+              values={minutes.map((m) => `${pad(m)}分`)}
+              selectedIndex={parts.minute}
+              onSelect={(i) => update({ minute: minutes[i] })}
+            />
+          </>
+        ) : null}
       </View>
-    </Modal>
+      <FrameButtons
+        style={styles.buttons}
+        textStyle={styles.buttonText}
+        buttons={[
+          { text: cancelText, onPress: onCancel, textStyle: styles.cancelText },
+          { text: confirmText, onPress: confirm, textStyle: styles.confirmText },
+        ]}
+      />
+    </ModalFrame>
   );
 }
 
 export function DateDialog(props: DateDialogProps): React.JSX.Element | null {
-  useBackClose(props.visible, props.onCancel);
   if (!props.visible) return null;
   // Each opening starts again from the given date.
   const key = `${props.mode}-${validDate(props.date)?.getTime() ?? 'now'}`;
@@ -173,16 +171,9 @@ export function DateDialog(props: DateDialogProps): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 320,
     maxWidth: '92%',
-    backgroundColor: '#fff',
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -194,9 +185,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   columns: { flexDirection: 'row', paddingHorizontal: 8 },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#dddddd', marginTop: 8 },
-  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  leftLine: { borderLeftWidth: 1, borderLeftColor: '#dddddd' },
-  cancelText: { fontSize: 16, color: '#313131' },
-  confirmText: { fontSize: 16, color: '#E64620' },
+  buttons: { marginTop: 8 },
+  buttonText: { fontSize: 16 },
+  cancelText: { color: '#313131' },
+  confirmText: { color: '#E64620' },
 });

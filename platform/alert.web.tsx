@@ -1,9 +1,10 @@
 // In-app alert dialog for the browser, where the system alert does nothing. Alerts queue:
 // the next one shows when the shown one is closed.
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
+import { FrameButtons, ModalFrame } from './ModalFrame';
 import { subscribeBackButton } from './backButton';
 
 export type { AlertButton } from './alertTypes';
@@ -76,61 +77,42 @@ export function AlertHost(): React.JSX.Element | null {
     });
   }, [shown, cancel]);
   if (!shown) return null;
-  const horizontal = shown.buttons.length <= 2;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
+    <ModalFrame
+      animation="none"
+      dim={0.4}
       // Escape (and a back press) counts as the cancel button when there is one.
       onRequestClose={() => {
         if (cancel) press(shown.id, cancel);
       }}
+      backClose={false}
+      boxStyle={styles.box}
+      accessibilityViewIsModal
+      aria-label={shown.title}
     >
-      <View style={styles.cover}>
-        <View style={styles.box} accessibilityViewIsModal aria-label={shown.title}>
-          <Text style={styles.title} accessibilityRole="header">
-            {shown.title}
-          </Text>
-          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-          <View style={horizontal ? styles.row : styles.column}>
-            {shown.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => press(shown.id, button)}
-                style={[
-                  styles.button,
-                  horizontal && styles.grow,
-                  index > 0 && (horizontal ? styles.leftLine : styles.topLine),
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        {shown.title}
+      </Text>
+      {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+      <FrameButtons
+        vertical={shown.buttons.length > 2}
+        style={styles.buttons}
+        textStyle={styles.buttonText}
+        buttons={shown.buttons.map((button) => ({
+          text: button.text,
+          onPress: () => press(shown.id, button),
+          textStyle: [
+            button.style === 'cancel' && styles.cancelText,
+            button.style === 'destructive' && styles.destructiveText,
+          ],
+        }))}
+      />
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  box: { width: 280, borderRadius: 10, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '600',
@@ -146,12 +128,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 16,
   },
-  row: { flexDirection: 'row', marginTop: 20, borderTopWidth: 1, borderTopColor: '#dddddd' },
-  column: { marginTop: 20, borderTopWidth: 1, borderTopColor: '#dddddd' },
-  button: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
-  leftLine: { borderLeftWidth: 1, borderLeftColor: '#dddddd' },
-  topLine: { borderTopWidth: 1, borderTopColor: '#dddddd' },
+  buttons: { marginTop: 20 },
   buttonText: { fontSize: 16, color: '#0a7aff' },
   cancelText: { color: '#313131' },
   destructiveText: { color: '#E64620' },

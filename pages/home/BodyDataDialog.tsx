@@ -1,11 +1,11 @@
 // The dialog of the body data page: a new weight and body-fat record, or new targets.
 import React from 'react';
-import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CloseMark } from '../../assets/home/icons';
 import { BigButton } from '../../components';
+import { DialogFrame } from '../../components/DialogFrame';
 import { Config } from '../../services/Config';
-import { useBackClose } from '../../platform/useBackClose';
 
 /** 0: a new record; 1: new targets. */
 export type BodyDataMode = 0 | 1;
@@ -36,72 +36,60 @@ export function BodyDataDialog({
   onSave,
   onClose,
 }: BodyDataDialogProps): React.JSX.Element {
-  useBackClose(visible, onClose);
   const weightLabel = mode === 0 ? '体重' : '请输入目标体重';
   const fatLabel = mode === 0 ? '体脂率' : '请输入目标体脂';
   const ready = saveLooksReady(mode, weight, fat);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.cover}>
-        <View style={styles.box}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <CloseMark />
-          </TouchableOpacity>
-          <View style={styles.row}>
-            <Text style={styles.label}>{weightLabel}</Text>
-            <TextInput
-              accessibilityLabel={weightLabel}
-              value={weight}
-              onChangeText={onChangeWeight}
-              maxLength={4}
-              keyboardType="decimal-pad"
-              style={styles.input}
-            />
-            <Text style={styles.unit}>kg</Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>{fatLabel}</Text>
-            <TextInput
-              accessibilityLabel={fatLabel}
-              value={fat}
-              onChangeText={onChangeFat}
-              maxLength={4}
-              keyboardType="decimal-pad"
-              style={styles.input}
-            />
-            <Text style={styles.unit}>%</Text>
-          </View>
-          <BigButton
-            text="保存"
-            opacity={ready ? 1 : 0.5}
-            style={styles.save}
-            textStyle={styles.saveText}
-            buttonParam={{ onPress: onSave, activeOpacity: ready ? 0.7 : 1 }}
-          />
-        </View>
+    <DialogFrame visible={visible} onRequestClose={onClose} boxStyle={styles.box}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={onClose}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <CloseMark />
+      </TouchableOpacity>
+      <View style={styles.row}>
+        <Text style={styles.label}>{weightLabel}</Text>
+        <TextInput
+          accessibilityLabel={weightLabel}
+          value={weight}
+          onChangeText={onChangeWeight}
+          maxLength={4}
+          keyboardType="decimal-pad"
+          style={styles.input}
+        />
+        <Text style={styles.unit}>kg</Text>
       </View>
-    </Modal>
+      <View style={styles.row}>
+        <Text style={styles.label}>{fatLabel}</Text>
+        <TextInput
+          accessibilityLabel={fatLabel}
+          value={fat}
+          onChangeText={onChangeFat}
+          maxLength={4}
+          keyboardType="decimal-pad"
+          style={styles.input}
+        />
+        <Text style={styles.unit}>%</Text>
+      </View>
+      <BigButton
+        text="保存"
+        opacity={ready ? 1 : 0.5}
+        style={styles.save}
+        textStyle={styles.saveText}
+        buttonParam={{ onPress: onSave, activeOpacity: ready ? 0.7 : 1 }}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 260,
     height: 205,
-    backgroundColor: '#fff',
     borderRadius: 6,
     paddingTop: 36,
     paddingHorizontal: 18,
