@@ -30,6 +30,13 @@ describe('the club web pages', () => {
     await expect(frame.getByText(token.code, { exact: true })).toBeVisible();
     await expect(frame.locator('.qr svg')).toBeVisible();
     await expect(frame.locator('.bar svg')).toBeVisible();
+    // The club page fits the card's frame: the code text is not cut off at its bottom.
+    const box = (await iframe.boundingBox())!;
+    const text = (await frame.getByText(token.code, { exact: true }).boundingBox())!;
+    assert.ok(
+      text.y >= box.y && text.y + text.height <= box.y + box.height,
+      `the code text (${text.y}..${text.y + text.height}) lies in the frame (${box.y}..${box.y + box.height})`,
+    );
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '切换会籍' })).toBeVisible();

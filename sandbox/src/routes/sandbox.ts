@@ -97,8 +97,12 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
       code !== '' &&
       code.length <= 64 &&
       Boolean(db.prepare('SELECT 1 FROM members WHERE entry_code = ?').get(code));
+    // The app shows this page in a frame of 280 by 220 and sets the body as tall as its
+    // window: everything is laid out to fit in that frame, and nothing scrolls.
     const style =
-      'body{text-align:center;padding:8px}svg{display:block;margin:0 auto}.qr svg{width:150px;height:150px}.bar svg{width:240px;height:56px}.code{font-size:16px;letter-spacing:2px;margin-top:4px}';
+      'html,body{overflow:hidden}body{text-align:center;padding:6px 0}svg{display:block;margin:0 auto}' +
+      '.qr svg{width:120px;height:120px}.bar{margin-top:6px}.bar svg{width:240px;height:40px}' +
+      '.code{font-size:15px;line-height:20px;letter-spacing:2px;margin-top:4px}';
     if (!known) {
       return page(
         '入场码',
