@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TickIcon } from '../assets/classes/icons';
+import { TickIcon } from './icons';
 import { Config } from '../services/Config';
 import { num, text, type EnrollCondition, type Id } from '../services/records';
 import { ClassDialog } from './DialogFrame';

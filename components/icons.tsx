@@ -3,32 +3,88 @@
 import React from 'react';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-interface IconProps {
+export interface IconProps {
   size?: number;
   color?: string;
 }
 
-export function BackArrow({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
+/** A square picture on the 24-unit grid of the line glyphs. */
+export function GlyphBox({
+  size,
+  children,
+}: {
+  size: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15.5 4 L7.5 12 L15.5 20"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      {children}
     </Svg>
   );
 }
 
+/** A stroked line of a glyph: round ends and (unless told) round corners, nothing filled. */
+export function GlyphLine({
+  d,
+  color,
+  strokeWidth,
+  join = 'round',
+  cap = 'round',
+}: {
+  d: string;
+  color: string;
+  strokeWidth: number;
+  join?: 'round' | 'miter';
+  cap?: 'round' | 'butt';
+}): React.JSX.Element {
+  return (
+    <Path
+      d={d}
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap={cap}
+      strokeLinejoin={join}
+      fill="none"
+    />
+  );
+}
+
+const CHEVRON_PATHS = { left: 'M15 4 L7 12 L15 20', right: 'M9 4 L17 12 L9 20' } as const;
+
+/** The open arrow of the back buttons (left) and of the rows that lead on (right). */
+export function Chevron({
+  direction,
+  size = 12,
+  color = '#B8B9BA',
+  strokeWidth = 2.5,
+}: IconProps & { direction: 'left' | 'right'; strokeWidth?: number }): React.JSX.Element {
+  return (
+    <GlyphBox size={size}>
+      <GlyphLine d={CHEVRON_PATHS[direction]} color={color} strokeWidth={strokeWidth} />
+    </GlyphBox>
+  );
+}
+
+/** The dark back arrow of the page header. */
+export function BackArrow({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
+  return <Chevron direction="left" size={size} color={color} strokeWidth={2.2} />;
+}
+
+/** A cross: the close button of the picture viewer (white) and of the dialogs (grey). */
 export function ClosePicture({ size = 24, color = '#fff' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Line x1={5} y1={5} x2={19} y2={19} stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-      <Line x1={19} y1={5} x2={5} y2={19} stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
+    <GlyphBox size={size}>
+      <GlyphLine d="M5 5 L19 19 M19 5 L5 19" color={color} strokeWidth={2.2} />
+    </GlyphBox>
+  );
+}
+
+/** The tick of an available or chosen choice. */
+export function TickIcon({ size = 14, color = '#36ba67' }: IconProps): React.JSX.Element {
+  return (
+    <GlyphBox size={size}>
+      <GlyphLine d="M4 12.5 L9.5 18 L20 6.5" color={color} strokeWidth={3} />
+    </GlyphBox>
   );
 }
 
@@ -50,7 +106,7 @@ export function SuccessPicture({ size = 64 }: IconProps): React.JSX.Element {
 
 export function CalendarSwitchIcon({ size = 24, color = '#666' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Rect
         x={3}
         y={5}
@@ -71,7 +127,7 @@ export function CalendarSwitchIcon({ size = 24, color = '#666' }: IconProps): Re
         <Rect x={6.5} y={16.5} width={3} height={2.5} />
         <Rect x={10.5} y={16.5} width={3} height={2.5} />
       </G>
-    </Svg>
+    </GlyphBox>
   );
 }
 

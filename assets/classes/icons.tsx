@@ -3,121 +3,65 @@
 import React from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
+import { GlyphBox, GlyphLine, type IconProps } from '../../components/icons';
 
 export function CalendarIcon({ size = 16, color = '#ffcc00' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M3 10 H21 M8 3 V7 M16 3 V7" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
+      <GlyphLine d="M3 10 H21 M8 3 V7 M16 3 V7" color={color} strokeWidth={2} />
+    </GlyphBox>
   );
 }
 
 export function ClockIcon({ size = 12, color = '#999' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Path
-        d="M12 7 V12 L15.5 14"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
+      <GlyphLine d="M12 7 V12 L15.5 14" color={color} strokeWidth={2} join="miter" />
+    </GlyphBox>
   );
 }
 
 export function PlaceIcon({ size = 12, color = '#999' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
+    <GlyphBox size={size}>
+      <GlyphLine
         d="M12 22 C12 22 5 14.5 5 9.5 A7 7 0 0 1 19 9.5 C19 14.5 12 22 12 22 Z"
-        stroke={color}
+        color={color}
         strokeWidth={2}
-        fill="none"
-        strokeLinejoin="round"
+        cap="butt"
       />
       <Circle cx={12} cy={9.5} r={2.5} fill={color} />
-    </Svg>
-  );
-}
-
-export function ChevronIcon({ size = 12, color = '#B8B9BA' }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M9 4 L17 12 L9 20"
-        stroke={color}
-        strokeWidth={2.5}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-/** The white arrow on the class banner. */
-export function BackArrowIcon({ size = 22, color = '#fff' }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15 4 L7 12 L15 20"
-        stroke={color}
-        strokeWidth={2.5}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-/** The tick of an available or chosen enrolment condition. */
-export function TickIcon({ size = 14, color = '#36ba67' }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 12.5 L9.5 18 L20 6.5"
-        stroke={color}
-        strokeWidth={3}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    </GlyphBox>
   );
 }
 
 /** Shown beside "nobody has enrolled yet". */
 export function NobodyIcon({ size = 18, color = '#d1d1d1' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={2} fill="none" />
-      <Path
+      <GlyphLine
         d="M4 21 C4 16 8 14 12 14 C16 14 20 16 20 21"
-        stroke={color}
+        color={color}
         strokeWidth={2}
-        fill="none"
+        join="miter"
+        cap="butt"
       />
-    </Svg>
+    </GlyphBox>
   );
 }
 
 /** The "and more" picture in the ninth place of an avatar stack. */
 export function MoreMembersPicture({ size = 24 }: { size?: number }): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Circle cx={12} cy={12} r={12} fill="#ededed" />
       <Circle cx={7} cy={12} r={1.6} fill="#999" />
       <Circle cx={12} cy={12} r={1.6} fill="#999" />
       <Circle cx={17} cy={12} r={1.6} fill="#999" />
-    </Svg>
+    </GlyphBox>
   );
 }
 

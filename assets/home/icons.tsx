@@ -12,83 +12,57 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-interface IconProps {
-  size?: number;
-  color?: string;
-}
+import { GlyphBox, GlyphLine, type IconProps } from '../../components/icons';
 
 export function MessageIcon({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
+    <GlyphBox size={size}>
+      <GlyphLine
         d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-4 3v-3H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z"
-        fill="none"
-        stroke={color}
+        color={color}
         strokeWidth={1.6}
-        strokeLinejoin="round"
+        cap="butt"
       />
-      <Path d="M7 9.5h10M7 12.5h6" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
+      <GlyphLine d="M7 9.5h10M7 12.5h6" color={color} strokeWidth={1.6} />
+    </GlyphBox>
   );
 }
 
 export function LocationIcon({ size = 16, color = '#fff' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7z" fill={color} />
       <Circle cx={12} cy={9} r={2.6} fill="#3a3a3a" />
-    </Svg>
+    </GlyphBox>
   );
 }
 
 export function ArrowRight({ size = 14, color = '#999' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <GlyphBox size={size}>
+      <GlyphLine d="M9 5l7 7-7 7" color={color} strokeWidth={2.2} />
+    </GlyphBox>
   );
 }
 
 export function BodyDataIcon({ size = 18, color = '#ffc502' }: IconProps): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Rect x={3} y={3} width={18} height={18} rx={4} fill={color} />
-      <Path
-        d="M6 15l3.5-4 3 2.5L18 8"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+      <GlyphLine d="M6 15l3.5-4 3 2.5L18 8" color="#fff" strokeWidth={2} />
+    </GlyphBox>
   );
 }
 
 /** Rising (up) or falling (down) change against the previous record. */
 export function ChangeArrow({ up, size = 12 }: { up: boolean; size?: number }): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphBox size={size}>
       <Path
         d={up ? 'M12 3l8 11h-5v7H9v-7H4z' : 'M12 21l8-11h-5V3H9v7H4z'}
         fill={up ? '#E64620' : '#00d4be'}
       />
-    </Svg>
-  );
-}
-
-export function CloseMark({ size = 16, color = '#999' }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 5l14 14M19 5L5 19" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
+    </GlyphBox>
   );
 }
 

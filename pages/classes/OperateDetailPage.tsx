@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { BackArrowIcon, ChevronIcon, ClassBanner, TickIcon } from '../../assets/classes/icons';
+import { ClassBanner } from '../../assets/classes/icons';
+import { Chevron, TickIcon } from '../../components/icons';
 import { LessonPicture } from '../../assets/classes/LessonPicture';
 import { BigButton, COMBody, CoachAvatar } from '../../components';
 import { AvatarStack } from '../../components/AvatarStack';
@@ -171,7 +172,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
             style={styles.back}
             onPress={goBack}
           >
-            <BackArrowIcon />
+            <Chevron direction="left" size={22} color="#fff" />
           </TouchableOpacity>
           <Text style={styles.bannerTitle}>操课</Text>
           <View style={styles.back} />
@@ -222,7 +223,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
             <Text style={styles.label}>{`已有${enrolled}人报名`}</Text>
             <View style={styles.right}>
               <AvatarStack photos={record.enroll_membership_photo} />
-              <ChevronIcon />
+              <Chevron direction="right" />
             </View>
           </View>
         </View>
@@ -264,7 +265,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
             <Text style={styles.value}>
               {`已有${num(record.evaluations_count)}人对此课程进行了评价`}
             </Text>
-            <ChevronIcon />
+            <Chevron direction="right" />
           </View>
         </TouchableOpacity>
 

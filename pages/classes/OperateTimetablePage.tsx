@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CalendarIcon, ChevronIcon } from '../../assets/classes/icons';
+import { CalendarIcon } from '../../assets/classes/icons';
+import { Chevron } from '../../components/icons';
 import { COMBody, Content, Header, TimePickerForMonth, TimePickerForWeek } from '../../components';
 import type { PageProps } from '../../app/navigation';
 import { WheelPicker } from '../../platform/wheelPicker';
@@ -162,7 +163,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
               onPress={openWheel}
             >
               <Text style={styles.focusValue}>{focusText(focus)}</Text>
-              <ChevronIcon />
+              <Chevron direction="right" />
             </Pressable>
           </View>
           <View style={styles.list}>

@@ -2,9 +2,9 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { CloseMark } from '../../assets/home/icons';
 import { BigButton } from '../../components';
 import { DialogFrame } from '../../components/DialogFrame';
+import { ClosePicture } from '../../components/icons';
 import { Config } from '../../services/Config';
 
 /** 0: a new record; 1: new targets. */
@@ -49,7 +49,7 @@ export function BodyDataDialog({
         style={styles.close}
         hitSlop={8}
       >
-        <CloseMark />
+        <ClosePicture size={16} color="#999" />
       </TouchableOpacity>
       <View style={styles.row}>
         <Text style={styles.label}>{weightLabel}</Text>
