@@ -45,16 +45,30 @@ describe('home tab', () => {
     assert.ok(activities.length >= 2);
 
     const { page } = await openApp({ signedInAs: MEMBER_A });
-    const banner = page.getByTestId('home-banner');
+    // The scrolling element of the carousel.
+    const banner = page.getByTestId('home-banner').locator(':scope > div').first();
     await expect(banner).toBeVisible();
     await expect(page.getByTestId('banner-dot')).toHaveCount(activities.length);
+    const current = () =>
+      page
+        .getByTestId('banner-dot')
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === 'rgb(255, 204, 0)'),
+        );
     assert.equal(await banner.evaluate((el) => el.scrollLeft), 0);
+    assert.equal(await current(), 0);
     await eventually(
       'the banner to have moved to its second picture',
       () => banner.evaluate((el) => el.scrollLeft),
       (left) => left >= 380,
       9000,
     );
+    assert.equal(await current(), 1);
+
+    // A swipe by hand to the last picture: the dots follow it.
+    const last = activities.length - 1;
+    await banner.evaluate((el, to) => el.scrollTo({ left: el.clientWidth * to }), last);
+    await eventually('the last dot to be the current one', current, (index) => index === last);
     await page.getByRole('button', { name: '活动' }).nth(1).click();
     await expect(page.getByText('活动', { exact: true })).toBeVisible();
   });

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
@@ -228,6 +228,24 @@ describe('HomePage banner', () => {
     expect(started.mock.calls.filter((call) => call[1] === 4000)).toHaveLength(1);
     unmount();
     expect(cleared).toHaveBeenCalledWith(started.mock.results[carousel].value);
+  });
+
+  it('follows a swipe by hand with its dots and turns on a full period after it', async () => {
+    jest.useFakeTimers();
+    renderHome();
+    await answer('activities', many);
+    const width = Dimensions.get('window').width;
+    const scroller = within(screen.getByTestId('home-banner')).UNSAFE_getByType(ScrollView);
+    act(() => jest.advanceTimersByTime(3000));
+    // The browser reports every step of a swipe; only the page at rest counts.
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: width * 1.6, y: 0 } } });
+    expect(dots()).toEqual(['#ffcc00', '#fff', '#fff']);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    expect(dots()).toEqual(['#fff', '#fff', '#ffcc00']);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(dots()).toEqual(['#fff', '#fff', '#ffcc00']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(dots()).toEqual(['#ffcc00', '#fff', '#fff']);
   });
 
   it('leaves the banner blank for an empty list, and the default picture for a bad one', async () => {

@@ -1,17 +1,7 @@
 // The home tab: presence and unread counts, the gym of the current membership, the activity
 // banner, the quick actions and the charts of the latest weight and body-fat records.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import {
@@ -26,6 +16,7 @@ import {
 } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
 import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
+import { PagedCarousel } from '../../components/PagedCarousel';
 import { bodyOf, hasBody, showLoadFailure } from '../../components/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
 import { Config } from '../../services/Config';
@@ -150,8 +141,9 @@ export function HomePage(props: PageProps): React.JSX.Element {
   }, [loadAll, loadBodyData, loadCounts]);
 
   // The carousel: a page index advanced by the page's own timer while there are two or more.
-  const bannerRef = useRef<ScrollView>(null);
+  // A swipe by hand moves the index too, and the next turn comes a full period after it.
   const pageCount = activities?.length ?? 0;
+  const [swipes, setSwipes] = useState(0);
 
   useEffect(() => {
     if (pageCount < 2) return undefined;
@@ -159,16 +151,11 @@ export function HomePage(props: PageProps): React.JSX.Element {
       setBannerIndex((index) => (index + 1) % pageCount);
     }, BANNER_PERIOD);
     return () => clearInterval(timer);
-  }, [pageCount, activities]);
+  }, [pageCount, activities, swipes]);
 
-  useEffect(() => {
-    bannerRef.current?.scrollTo({ x: bannerIndex * width, y: 0, animated: bannerIndex !== 0 });
-  }, [bannerIndex, width]);
-
-  const onBannerScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0 || pageCount === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    setBannerIndex(Math.min(Math.max(index, 0), pageCount - 1));
+  const onBannerSwiped = (page: number) => {
+    setBannerIndex(Math.min(Math.max(page, 0), Math.max(pageCount - 1, 0)));
+    setSwipes((n) => n + 1);
   };
 
   const openActivity = (activity: Activity) => goNext('活动', ActivityPage, { url: activity.link });
@@ -207,15 +194,12 @@ export function HomePage(props: PageProps): React.JSX.Element {
     );
   } else {
     banner = (
-      <View>
-        <ScrollView
-          ref={bannerRef}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onBannerScrolled}
-          style={{ width, height: BANNER_HEIGHT }}
-          testID="home-banner"
+      <View testID="home-banner">
+        <PagedCarousel
+          width={width}
+          height={BANNER_HEIGHT}
+          page={bannerIndex}
+          onPage={onBannerSwiped}
         >
           {activities.map((activity, index) => (
             <TouchableOpacity
@@ -228,7 +212,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
               {bannerPicture(activity)}
             </TouchableOpacity>
           ))}
-        </ScrollView>
+        </PagedCarousel>
         <View style={styles.dots} pointerEvents="none">
           {activities.map((_, index) => (
             <View
