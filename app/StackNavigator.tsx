@@ -156,7 +156,9 @@ interface SceneProps {
 // does not redraw every page beneath it.
 function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const animate = route.scene !== undefined && route.index !== 0 && !reduceMotion;
+  // The first route has no transition; every other route, the reset of sign-out included,
+  // comes in the way its `scene` says.
+  const animate = route.scene !== undefined && !reduceMotion;
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
 
   useEffect(() => {
