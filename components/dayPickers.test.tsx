@@ -104,6 +104,8 @@ describe('building the rows', () => {
   test.each([
     ['the same week', at(2026, 12, 14), at(2026, 12, 20), true],
     ['last week', at(2026, 12, 9), at(2026, 12, 16), false],
+    // same first row, but built in November it ends with the week of 1 January, not 1 February
+    ['on Monday 30 November, opened on 1 December', at(2026, 11, 30), at(2026, 12, 1), false],
     ['a year ago on the same dates', at(2025, 12, 16), at(2026, 12, 16), false],
   ])('stored strip built %s is reused: %s', (_, built, now, reused) => {
     expect(isWeekRowsCurrent(buildWeekRows(built), now)).toBe(reused);
@@ -141,7 +143,8 @@ describe('TimePickerForWeek', () => {
       expect(cell(past)).toEqual({ circle: '#fff', color: '#ededed', pressable: false });
     }
     expect(cell('12.16')).toEqual({ circle: '#ffcc00', color: '#fff', pressable: false });
-    for (const later of ['12.17', '12.20']) {
+    // the last week, of February next year, can be pressed too
+    for (const later of ['12.17', '12.20', '1.1', '2.7']) {
       expect(cell(later)).toEqual({ circle: '#fff', color: '#313131', pressable: true });
     }
     expect(screen.getAllByText('周一')).toHaveLength(8);

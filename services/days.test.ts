@@ -25,9 +25,14 @@ describe('day strings', () => {
     // [today, day string, expected ISO]
     [local(2026, 12, 20), '1.5', '2027-01-05T00:00:00.000Z'],
     [local(2026, 12, 20), '12.31', '2026-12-31T00:00:00.000Z'],
-    [local(2026, 11, 20), '1.5', '2026-01-05T00:00:00.000Z'],
+    // the last days of the pickers: the week holding the first of the month after next
+    [local(2026, 12, 20), '2.7', '2027-02-07T00:00:00.000Z'],
+    [local(2026, 11, 20), '1.3', '2027-01-03T00:00:00.000Z'],
+    [local(2026, 10, 20), '12.6', '2026-12-06T00:00:00.000Z'],
+    // the first row of early January reaches back into December
     [local(2027, 1, 2), '12.29', '2026-12-29T00:00:00.000Z'],
     [local(2026, 3, 1), '2.28', '2026-02-28T00:00:00.000Z'],
+    [local(2026, 7, 1), '1.31', '2026-01-31T00:00:00.000Z'],
   ])('seen on %s, %s reads as %s', (now, day, iso) => {
     expect(dayStringToDate(day, now).toISOString()).toBe(iso);
   });
@@ -47,8 +52,9 @@ describe('day strings', () => {
     expect(isPastDay(day, now)).toBe(past);
   });
 
-  test('December looks ahead to January: 1.2 is not past on 31 December', () => {
+  test('the days after the year end are not past: 1.2 on 31 December, 1.3 on 30 November', () => {
     expect(isPastDay('1.2', local(2026, 12, 31))).toBe(false);
+    expect(isPastDay('1.3', local(2026, 11, 30))).toBe(false);
   });
 });
 

@@ -1,8 +1,10 @@
 // Day strings: a day written as month "." day without leading zeros ("12.5" is 5 December).
-// A day string carries no year: it is read in the current year, except that while the
-// current month is December a January day belongs to the next year, and while it is January
-// a December day belongs to the previous year (the week strip of early January starts in
-// the last days of December). Read as a date it is 00:00 UTC of that day.
+// A day string carries no year. The pickers offer days from the Monday before the first of
+// the current month up to the week that holds the first of the month after next, so a day
+// string is read in the year that puts it nearest to today: in December a January or
+// February day belongs to the next year, in November a January day does too, and in January
+// a December day belongs to the previous year (the week strip of early January starts in the
+// last days of December). Read as a date it is 00:00 UTC of that day.
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -30,15 +32,18 @@ export function monthOfDayString(day: string): number {
   return parse(day)?.month ?? NaN;
 }
 
-/** The year a day string belongs to, seen from `now` (local time). */
+/** The year a day string belongs to, seen from `now` (local time): the one nearest today. */
 export function yearOfDayString(day: string, now: Date = new Date()): number {
   const parsed = parse(day);
   const year = now.getFullYear();
-  const month = now.getMonth() + 1;
   if (!parsed) return year;
-  if (month === 12 && parsed.month === 1) return year + 1;
-  if (month === 1 && parsed.month === 12) return year - 1;
-  return year;
+  const today = todayAsDate(now).getTime();
+  const distance = (y: number) => Math.abs(Date.UTC(y, parsed.month - 1, parsed.date) - today);
+  let best = year;
+  for (const other of [year - 1, year + 1]) {
+    if (distance(other) < distance(best)) best = other;
+  }
+  return best;
 }
 
 /** 00:00 UTC of the day string's day; an Invalid Date when it is not a day string. */
