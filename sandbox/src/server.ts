@@ -46,6 +46,12 @@ const FASTIFY_EXPLANATIONS: Record<string, string> = {
 const isApiPath = (url: string) =>
   API_PREFIXES.some(([p]) => url === p || url.startsWith(p + '/') || url.startsWith(p + '?'));
 
+/** The sign-in paths of the member API, the only ones open without a token. */
+const isSessionsPath = (url: string) => {
+  const clean = url.replace(/\/{2,}/g, '/');
+  return API_PREFIXES.some(([p]) => new RegExp(`^${p}/sessions(?:[/?]|$)`).test(clean));
+};
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -186,8 +192,19 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       .send({ error_description: '服务器错误(请稍后再试)', message: '请稍后再试' });
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  const checkToken = authenticate(ctx);
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url;
+    // An unknown member API path is refused like any other without a valid token, so that
+    // only a signed-in member learns which paths exist.
+    if (isApiPath(url) && !isSessionsPath(url)) {
+      try {
+        await checkToken(req);
+      } catch (err) {
+        if (err instanceof ApiError) return reply.code(err.statusCode).send(err.body());
+        throw err;
+      }
+    }
     if (opts.distDir && req.method === 'GET' && !isApiPath(url) && !url.startsWith('/sandbox/')) {
       const file = distFile(opts.distDir, url) ?? distFile(opts.distDir, '/index.html');
       if (file) {

@@ -55,7 +55,8 @@ describe('sandbox process', () => {
       assert.match(await deep.text(), /<title>app<\/title>/);
       const escape = await fetch(`${base}/..%2fsecret.txt`);
       assert.ok(!(await escape.text()).includes('secret'));
-      const api = await fetch(`${base}/api/unknown`);
+      const { token } = (await login.json()) as { token: string };
+      const api = await fetch(`${base}/api/unknown`, { headers: { authorization: token } });
       assert.equal(api.status, 404);
       assert.match((await api.json()).error_description, /\(.+\)/);
     } finally {

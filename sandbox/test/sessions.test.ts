@@ -283,10 +283,15 @@ describe('tokens and stored secrets', () => {
       [{ authorization: `Bearer ${token}` }, 'with a scheme word'],
     ];
     for (const [headers, label] of cases) {
-      const res = await h.req({ url: '/api/home_page/online_and_unread_count', headers });
-      assert.equal(res.status, 401, label);
-      assert.match(res.body.error_description, DESCRIPTION);
+      // unknown paths too: without a valid token nobody learns which paths exist
+      for (const url of ['/api/home_page/online_and_unread_count', '/dev/api/no/such/path']) {
+        const res = await h.req({ url, headers });
+        assert.equal(res.status, 401, `${label} ${url}`);
+        assert.match(res.body.error_description, DESCRIPTION);
+      }
     }
+    const unknownSession = await h.req({ method: 'DELETE', url: '/api/sessions/me' });
+    assert.equal(unknownSession.status, 404);
     assert.equal(
       (
         await h.req({
