@@ -10,19 +10,10 @@ import { StorageError } from '../services/storage';
 import { LoadingPage } from './LoadingPage';
 import * as logOut from './LogOut';
 import type { PageProps } from './navigation';
+import { deferred } from '../pages/pageTestKit';
 
 jest.mock('../pages/home/HomePage', () => ({ HomePage: () => null }));
 jest.mock('../pages/login/LoginPage', () => ({ LoginPage: () => null }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function open() {
   const replaceCurrent = jest.fn();

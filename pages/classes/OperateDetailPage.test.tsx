@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
 import { OperateDetailPage } from './OperateDetailPage';
+import { deferred } from '../pageTestKit';
 
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
@@ -18,14 +19,6 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const services = OrderServices as unknown as Record<string, jest.Mock>;
 const alert = showAlert as jest.Mock;
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  const promise = new Promise((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const condition = (id: number, available: boolean, extra: Record<string, unknown> = {}) => ({
   class_instance_enroll_method_id: id,

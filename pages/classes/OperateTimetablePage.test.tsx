@@ -7,6 +7,7 @@ import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
 import { focusFromWheel, focusText, isInFocus, OperateTimetablePage } from './OperateTimetablePage';
+import { answer, deferred } from '../pageTestKit';
 
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
@@ -16,18 +17,6 @@ jest.mock('../../services/OrderServices', () => ({
 }));
 
 const operateClass = OrderServices.operateClass as jest.Mock;
-
-function answer(data: unknown) {
-  return Promise.resolve({ data });
-}
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  const promise = new Promise((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A class of today at the given local time. */
 function lesson(id: number, hour: number, minute: number, extra: Record<string, unknown> = {}) {

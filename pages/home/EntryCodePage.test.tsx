@@ -7,7 +7,7 @@ import { Service } from '../../services/Service';
 import { settings } from '../../services/settings';
 import { ActivityPage } from './ActivityPage';
 import { EntryCodePage, entryCodeUrl } from './EntryCodePage';
-import { answer, failure, pageProps } from './homeBTestKit';
+import { answer, failure, pageProps } from '../pageTestKit';
 
 jest.mock('../../services/Service', () => ({ Service: { getToken: jest.fn() } }));
 jest.mock('../../platform/WebView', () => {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
-import { answer, deferred, failure, pageProps } from './homeBTestKit';
+import { answer, deferred, failure, pageProps } from '../pageTestKit';
 import { MembershipSwitchPage } from './MembershipSwitchPage';
 
 jest.mock('../../services/Service', () => ({

@@ -4,7 +4,7 @@ import React from 'react';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
-import { answer, deferred, failure, pageProps } from './homeBTestKit';
+import { answer, deferred, failure, pageProps } from '../pageTestKit';
 import { MessageDetailPage, messageHtml } from './MessageDetailPage';
 
 jest.mock('../../services/Service', () => ({ Service: { message: jest.fn() } }));

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from './homeBTestKit';
+import { answer, failure, pageProps } from '../pageTestKit';
 import { PresencePage } from './PresencePage';
 
 jest.mock('../../services/Service', () => ({ Service: { onlinePersons: jest.fn() } }));

@@ -12,7 +12,7 @@ import { WeChat } from '../../services/WeChat';
 import { HomePage } from '../home/HomePage';
 import { LoginPage } from './LoginPage';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, appStateMock, deferred, navProps, unanswered } from './testSupport';
+import { answered, appStateMock, deferred, pageProps, unanswered } from '../pageTestKit';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
@@ -29,7 +29,7 @@ jest.mock('../../services/WeChat', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/appState', () =>
-  jest.requireActual<typeof import('./testSupport')>('./testSupport').appStateMock(),
+  jest.requireActual<typeof import('../pageTestKit')>('../pageTestKit').appStateMock(),
 );
 jest.mock('../home/HomePage', () => ({ HomePage: () => null }));
 
@@ -57,7 +57,7 @@ async function flush(): Promise<void> {
 }
 
 async function renderLogin(params: Record<string, unknown> = {}) {
-  const nav = navProps();
+  const nav = pageProps();
   const view = render(<LoginPage {...nav} {...params} />);
   await flush();
   return { nav, ...view };
@@ -75,7 +75,7 @@ function toPasswordWay(): void {
   press('使用账号密码登录');
 }
 
-function expectWentHome(nav: ReturnType<typeof navProps>): void {
+function expectWentHome(nav: ReturnType<typeof pageProps>): void {
   expect(nav.replaceCurrent).toHaveBeenCalledWith(
     '首页',
     HomePage,
@@ -456,7 +456,7 @@ describe('WeChat', () => {
   test('offered as the parameter says until WeChat answers', async () => {
     const answer = deferred<boolean>();
     weChat.isWXAppInstalled.mockReturnValue(answer.promise);
-    render(<LoginPage {...navProps()} can_use_wx />);
+    render(<LoginPage {...pageProps()} can_use_wx />);
     expect(screen.getByRole('button', { name: '微信登录' })).toBeTruthy();
     await act(async () => answer.resolve(false));
     expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();

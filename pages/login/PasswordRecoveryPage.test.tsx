@@ -4,14 +4,14 @@ import React from 'react';
 import { Config } from '../../services/Config';
 import { chooseHost, Session } from '../../services/Session';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, appStateMock, navProps, unanswered } from './testSupport';
+import { answered, appStateMock, pageProps, unanswered } from '../pageTestKit';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
   Session: { getCode: jest.fn(), resetPassword: jest.fn() },
 }));
 jest.mock('../../platform/appState', () =>
-  jest.requireActual<typeof import('./testSupport')>('./testSupport').appStateMock(),
+  jest.requireActual<typeof import('../pageTestKit')>('../pageTestKit').appStateMock(),
 );
 
 const appState = jest.requireMock('../../platform/appState') as ReturnType<typeof appStateMock>;
@@ -33,7 +33,7 @@ async function flush(): Promise<void> {
 }
 
 function renderPage() {
-  const nav = navProps();
+  const nav = pageProps();
   const view = render(<PasswordRecoveryPage {...nav} />);
   return { nav, ...view };
 }

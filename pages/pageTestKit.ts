@@ -1,0 +1,80 @@
+// Shared pieces of the page tests: the props a page gets from the stack, answers and failures
+// shaped like the HTTP client's, promises settled from outside and a controllable app state.
+import type { Navigator, PageProps, Route } from '../app/navigation';
+
+/** The props a page receives from the stack, with the navigation operations as mocks. */
+export function pageProps<P extends Record<string, unknown>>(
+  params: P = {} as P,
+  name = 'test',
+): PageProps<P> & {
+  goNext: jest.Mock;
+  replaceCurrent: jest.Mock;
+  goBack: jest.Mock;
+} {
+  const route: Route = { key: 'test-1', name, component: () => null, params };
+  return {
+    ...params,
+    navigator: {} as Navigator,
+    route,
+    goNext: jest.fn(),
+    replaceCurrent: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    closeTo: jest.fn(),
+  };
+}
+
+/** A successful response with this body. */
+export function answer(data: unknown): Promise<{ data: unknown; status: number }> {
+  return Promise.resolve({ data, status: 200 });
+}
+
+/** A failure that carries the server's answer. */
+export function answered(status: number, data: Record<string, unknown> = {}): Error {
+  return Object.assign(new Error(`status ${status}`), { response: { status, data } });
+}
+
+/** A request that fails with the server's answer (and its explanation, if given). */
+export function failure(status: number, error_description?: string): Promise<never> {
+  return Promise.reject(answered(status, error_description ? { error_description } : {}));
+}
+
+/** A failure without an answer (network down). */
+export function unanswered(): Error {
+  return Object.assign(new Error('Network Error'), { request: {} });
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A promise settled from outside, for answers that arrive later. */
+export function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type AppStateListener = (next: string) => void;
+
+/** A stand-in for platform/appState whose changes the test makes itself. */
+export function appStateMock() {
+  const listeners = new Set<AppStateListener>();
+  return {
+    currentAppState: () => 'active',
+    subscribeAppState: (listener: AppStateListener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit: (next: string) => listeners.forEach((listener) => listener(next)),
+    listenerCount: () => listeners.size,
+  };
+}
