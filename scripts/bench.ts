@@ -52,6 +52,8 @@ async function main(): Promise<void> {
     const member = await harness.apiSignIn(harness.MEMBER_A);
     const counts = await harness.api('GET', '/home_page/online_and_unread_count', member.token);
     const people = String(counts.data?.people_count ?? 0);
+    // The badge shows 0 before the counts arrive: only another count tells they have come.
+    if (people === '0') throw new Error('the sandbox has nobody in the club: no count to wait for');
     const token = await harness.api('GET', '/me/user_token', member.token);
     const code = String(token.data?.code ?? '');
 
