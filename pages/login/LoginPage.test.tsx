@@ -318,19 +318,20 @@ describe('code request and countdown', () => {
     expect(screen.getByText('0后重新获取')).toBeTruthy();
   });
 
+  // like the root view: every change of the app state redraws the stack
+  function Root() {
+    const [, setState] = useState('active');
+    useEffect(() => subscribeAppState(setState), []);
+    return (
+      <StackNavigator
+        initialRoute={{ name: '登录', component: LoginPage, params: {}, index: 0 }}
+        renderTabBar={() => null}
+      />
+    );
+  }
+
   test('in the app, the stack redraw at the return to the foreground does not stop the new timer', async () => {
     jest.useFakeTimers();
-    // like the root view: every change of the app state redraws the stack
-    function Root() {
-      const [, setState] = useState('active');
-      useEffect(() => subscribeAppState(setState), []);
-      return (
-        <StackNavigator
-          initialRoute={{ name: '登录', component: LoginPage, params: {}, index: 0 }}
-          renderTabBar={() => null}
-        />
-      );
-    }
     render(<Root />);
     await flush();
     session.getCode.mockResolvedValue({ data: {} });
@@ -344,6 +345,30 @@ describe('code request and countdown', () => {
     expect(screen.getByText('55后重新获取')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('52后重新获取')).toBeTruthy();
+  });
+
+  test('opening and closing "找回密码" stops the countdown where it is until the app comes back', async () => {
+    jest.useFakeTimers();
+    render(<Root />);
+    await flush();
+    session.getCode.mockResolvedValue({ data: {} });
+    type('手机登录', '13800138000');
+    press('获取验证码');
+    await flush();
+    act(() => jest.advanceTimersByTime(5000));
+    press('忘记密码？');
+    act(() => jest.advanceTimersByTime(3000));
+    press('返回');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByText('55后重新获取')).toBeTruthy();
+    session.getCode.mockClear();
+    press('55后重新获取');
+    expect(session.getCode).not.toHaveBeenCalled();
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    await flush();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('53后重新获取')).toBeTruthy();
   });
 
   test('closing the page stops its timer and its app-state listener; a late answer is dropped', async () => {
