@@ -1,7 +1,8 @@
 // The small pictures of the shared components, drawn as vectors so that they stay sharp on
 // every pixel ratio and need no image files.
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 export interface IconProps {
   size?: number;
@@ -85,6 +86,54 @@ export function TickIcon({ size = 14, color = '#36ba67' }: IconProps): React.JSX
     <GlyphBox size={size}>
       <GlyphLine d="M4 12.5 L9.5 18 L20 6.5" color={color} strokeWidth={3} />
     </GlyphBox>
+  );
+}
+
+/**
+ * A picture ground: a rectangle in a two-colour gradient (to the lower right unless told),
+ * with the children drawn over it.
+ */
+export function GradientGround({
+  id,
+  width,
+  height,
+  from,
+  to,
+  toward = { x: '1', y: '1' },
+  viewBox,
+  preserveAspectRatio,
+  style,
+  children,
+}: {
+  /** The gradient's id, unique in the document. */
+  id: string;
+  width: number;
+  height: number;
+  from: string;
+  to: string;
+  toward?: { x: string; y: string };
+  viewBox?: string;
+  preserveAspectRatio?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      preserveAspectRatio={preserveAspectRatio}
+      style={style}
+    >
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2={toward.x} y2={toward.y}>
+          <Stop offset="0" stopColor={from} />
+          <Stop offset="1" stopColor={to} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={width} height={height} fill={`url(#${id})`} />
+      {children}
+    </Svg>
   );
 }
 

@@ -1,9 +1,9 @@
 // The small pictures of the class pages, drawn as vector shapes so that they scale on every
 // screen density and need no image files.
 import React from 'react';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { GlyphBox, GlyphLine, type IconProps } from '../../components/icons';
+import { GlyphBox, GlyphLine, GradientGround, type IconProps } from '../../components/icons';
 
 export function CalendarIcon({ size = 16, color = '#ffcc00' }: IconProps): React.JSX.Element {
   return (
@@ -87,21 +87,17 @@ export function ClassBanner({
   height: number;
 }): React.JSX.Element {
   return (
-    <Svg
+    <GradientGround
+      id="classBanner"
       width={width}
       height={height}
+      from="#2b2d42"
+      to="#4a4e69"
       viewBox={`0 0 ${width} ${height}`}
       preserveAspectRatio="none"
     >
-      <Defs>
-        <LinearGradient id="classBanner" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#2b2d42" />
-          <Stop offset="1" stopColor="#4a4e69" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill="url(#classBanner)" />
       <Circle cx={width * 0.85} cy={height * 0.2} r={height * 0.6} fill="#ffcc00" opacity={0.18} />
       <Circle cx={width * 0.1} cy={height * 1.1} r={height * 0.5} fill="#ffcc00" opacity={0.12} />
-    </Svg>
+    </GradientGround>
   );
 }

@@ -1,7 +1,9 @@
 // The pictures of the presence, message, entry-code and membership pages, drawn as vectors.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { GradientGround } from '../../components/icons';
 
 /** The small round badge over a member's picture: blue with ♂ for a man, pink with ♀ otherwise. */
 export function GenderBadge({
@@ -74,17 +76,17 @@ export function EntryBandBackground({
   height: number;
 }): React.JSX.Element {
   return (
-    <Svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }}>
-      <Defs>
-        <LinearGradient id="entryBand" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#ffe27a" />
-          <Stop offset="1" stopColor="#ffc502" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill="url(#entryBand)" />
+    <GradientGround
+      id="entryBand"
+      width={width}
+      height={height}
+      from="#ffe27a"
+      to="#ffc502"
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    >
       <Circle cx={width * 0.1} cy={height * 0.2} r={height * 0.45} fill="#fff" opacity={0.12} />
       <Circle cx={width * 0.92} cy={height * 0.85} r={height * 0.5} fill="#fff" opacity={0.1} />
-    </Svg>
+    </GradientGround>
   );
 }
 

@@ -1,18 +1,9 @@
 // The pictures of the home pages, drawn with react-native-svg: header and row icons, the six
 // quick-action icons, the gym bar's ground, the default banner and the body-data arrows.
 import React from 'react';
-import Svg, {
-  Circle,
-  Defs,
-  G,
-  LinearGradient,
-  Path,
-  Rect,
-  Stop,
-  Text as SvgText,
-} from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { GlyphBox, GlyphLine, type IconProps } from '../../components/icons';
+import { GlyphBox, GlyphLine, GradientGround, type IconProps } from '../../components/icons';
 
 export function MessageIcon({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
   return (
@@ -124,14 +115,14 @@ export function GymBarGround({
   height: number;
 }): React.JSX.Element {
   return (
-    <Svg width={width} height={height}>
-      <Defs>
-        <LinearGradient id="gymBar" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#2d2d2d" />
-          <Stop offset="1" stopColor="#4a4a4a" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill="url(#gymBar)" />
+    <GradientGround
+      id="gymBar"
+      width={width}
+      height={height}
+      from="#2d2d2d"
+      to="#4a4a4a"
+      toward={{ x: '1', y: '0' }}
+    >
       <G opacity={0.08}>
         {[0.2, 0.45, 0.7].map((at) => (
           <Path
@@ -142,7 +133,7 @@ export function GymBarGround({
           />
         ))}
       </G>
-    </Svg>
+    </GradientGround>
   );
 }
 
@@ -155,14 +146,7 @@ export function DefaultBanner({
   height: number;
 }): React.JSX.Element {
   return (
-    <Svg width={width} height={height}>
-      <Defs>
-        <LinearGradient id="defaultBanner" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#ffd84d" />
-          <Stop offset="1" stopColor="#ffb300" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill="url(#defaultBanner)" />
+    <GradientGround id="defaultBanner" width={width} height={height} from="#ffd84d" to="#ffb300">
       <Circle cx={width * 0.85} cy={height * 0.2} r={height * 0.45} fill="#fff" opacity={0.15} />
       <Circle cx={width * 0.1} cy={height * 0.95} r={height * 0.35} fill="#fff" opacity={0.12} />
       <SvgText
@@ -175,6 +159,6 @@ export function DefaultBanner({
       >
         Velloria
       </SvgText>
-    </Svg>
+    </GradientGround>
   );
 }
