@@ -71,6 +71,16 @@ describe('body data', () => {
     await expect(page.getByText(/^目标体脂 20%/)).toBeVisible();
   });
 
+  test('a weight that is no number is sent as typed and the server refuses it', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_B });
+    await openBodyData(page);
+    await page.getByRole('button', { name: '记体重' }).click();
+    await fillDialog(page, ['体重', '.']);
+    await expect(page.getByText('记录失败,体重必须是数字', { exact: true })).toBeVisible();
+    // The dialog stays open with what was typed.
+    assert.equal(await page.getByLabel('体重', { exact: true }).inputValue(), '.');
+  });
+
   test('the close mark and the back action close the dialog without saving', async () => {
     const { page } = await openApp({ signedInAs: MEMBER_B });
     await openBodyData(page);
