@@ -113,6 +113,10 @@ async function chooseDay(page: Page, dayString: string, rows: number): Promise<v
   await expect(page.getByTestId('operate-row')).toHaveCount(rows);
 }
 
+function enrolments(seen: { method: string; url: string }[], id: number): number {
+  return seen.filter((r) => r.method === 'POST' && r.url.includes(`/operate/${id}/enroll`)).length;
+}
+
 function enrolledText(n: number): string {
   return n === 0 ? '暂时无人报名，赶紧成为第一人吧~' : `${n}人已报名`;
 }
@@ -135,8 +139,10 @@ describe('aerobics timetable and class detail', () => {
 
     await expect(page.getByText('报名条件', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
-    await page.getByRole('button', { name: '报名', exact: true }).click();
+    // A double tap sends one enrolment.
+    await page.getByRole('button', { name: '报名', exact: true }).dblclick();
     await expect(page.getByText('报名成功')).toBeVisible();
+    assert.equal(enrolments(await sandboxRequests(), target.id), 1);
     // The record is reloaded: enrolled now, so "取消报名" replaces "报名".
     await expect(page.getByRole('button', { name: '取消报名' })).toBeVisible();
     await expect(page.getByRole('button', { name: '报名', exact: true })).toHaveCount(0);
@@ -184,8 +190,9 @@ describe('aerobics timetable and class detail', () => {
       'aria-selected',
       'true',
     );
-    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).dblclick();
     await expect(page.getByText('报名成功')).toBeVisible();
+    assert.equal(enrolments(await sandboxRequests(), target.id), 1);
     // The picker stays open over the reloaded page, until the back action closes it.
     await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
     await expect(page.getByTestId('success-tip')).toBeHidden();
@@ -266,6 +273,36 @@ describe('aerobics timetable and class detail', () => {
     await expect(page.getByTestId('operate-row')).toHaveCount(todays.length);
     const asked = timetableRequests(await sandboxRequests());
     assert.ok(asked[0].includes(today.monthDay), asked[0]);
+  });
+
+  test('paging the week strip and the month calendar moves the month label', async () => {
+    const { page } = await openTimetable();
+    const today = clubDay(0);
+    const weekday = new Date(`${today.iso}T00:00:00Z`).getUTCDay() || 7;
+    const month = (day: { dayString: string }) => `${day.dayString.split('.')[0]}月`;
+    const label = page.getByText(/^\d{1,2}月$/);
+    const pointAt = async (dayString: string) => {
+      const box = await page.getByTestId(`day-${dayString}`).first().boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    };
+
+    // The wheel pages the strip as a swipe does; the label follows the Monday of the page at
+    // rest, into the next month.
+    await expect(label).toHaveText(month(today));
+    await pointAt(today.dayString);
+    for (let week = 1; week <= 5; week++) {
+      const monday = clubDay(week * 7 + 1 - weekday);
+      await page.mouse.wheel(300, 0);
+      await expect(label).toHaveText(month(monday));
+      if (month(monday) !== month(today)) break;
+    }
+
+    await page.getByRole('button', { name: '切换日历' }).click();
+    await expect(label).toHaveText(month(today));
+    await pointAt(today.dayString);
+    await page.mouse.wheel(300, 0);
+    const [, m] = today.iso.split('-').map(Number);
+    await expect(label).toHaveText(`${(m % 12) + 1}月`);
   });
 
   test('a day that has become past is dimmed and ignores the focus wheel', async () => {
