@@ -3,7 +3,7 @@
 import { NativeModules } from 'react-native';
 
 import type { WeChatBridge, WeChatShareMessage } from './wechat';
-import { WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatCodes';
+import { notInstalledWeChat, WECHAT_DENIED } from './wechatCodes';
 
 export type { WeChatBridge, WeChatShareMessage } from './wechat';
 export { WECHAT_CANCELLED, WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatCodes';
@@ -58,16 +58,7 @@ function checked<T extends { errCode?: number } | undefined>(result: T): T {
 }
 
 export function weChatFromModule(module: WeChatNativeModule | undefined | null): WeChatBridge {
-  if (!module) {
-    const fail = () => Promise.reject(new Error(WECHAT_NOT_INSTALLED));
-    return {
-      registerApp: () => Promise.resolve(false),
-      isWXAppInstalled: () => Promise.resolve(false),
-      sendAuthRequest: fail,
-      shareToSession: fail,
-      shareToTimeline: fail,
-    };
-  }
+  if (!module) return notInstalledWeChat();
   const share = async (msg: WeChatShareMessage, scene: 0 | 1): Promise<void> => {
     try {
       checked(

@@ -1,7 +1,7 @@
 // The bridge to WeChat: registration, the installation check, sign-in authorisation and
 // sharing a web page. Failures are Errors whose message is WeChat's error code where it gives
 // one ('-2': the member cancelled a share) or a text to show.
-import { WECHAT_NOT_INSTALLED } from './wechatCodes';
+import { notInstalledWeChat } from './wechatCodes';
 
 export interface WeChatShareMessage {
   title: string;
@@ -24,12 +24,5 @@ export { WECHAT_CANCELLED, WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatC
 
 /** The WeChat SDK is only reachable from a phone app: in the browser it is never installed. */
 export function createNativeWeChat(): WeChatBridge {
-  const fail = () => Promise.reject(new Error(WECHAT_NOT_INSTALLED));
-  return {
-    registerApp: () => Promise.resolve(false),
-    isWXAppInstalled: () => Promise.resolve(false),
-    sendAuthRequest: fail,
-    shareToSession: fail,
-    shareToTimeline: fail,
-  };
+  return notInstalledWeChat();
 }
