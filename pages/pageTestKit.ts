@@ -1,5 +1,6 @@
 // Shared pieces of the page tests: the props a page gets from the stack, answers and failures
-// shaped like the HTTP client's, promises settled from outside and a controllable app state.
+// shaped like the HTTP client's, promises settled from outside, a controllable app state and a
+// stand-in for the web view.
 import type { Navigator, PageProps, Route } from '../app/navigation';
 
 /** The props a page receives from the stack, with the navigation operations as mocks. */
@@ -76,5 +77,19 @@ export function appStateMock() {
     },
     emit: (next: string) => listeners.forEach((listener) => listener(next)),
     listenerCount: () => listeners.size,
+  };
+}
+
+/**
+ * A stand-in for platform/WebView: a plain View with the web view's testID. The props each
+ * rendering got are in the mock's calls.
+ */
+export function webViewModule() {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const react = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: jest.fn((props: { testID?: string }) =>
+      react.createElement(View, { testID: props.testID }),
+    ),
   };
 }

@@ -10,15 +10,9 @@ import { EntryCodePage, entryCodeUrl } from './EntryCodePage';
 import { answer, failure, pageProps } from '../pageTestKit';
 
 jest.mock('../../services/Service', () => ({ Service: { getToken: jest.fn() } }));
-jest.mock('../../platform/WebView', () => {
-  const { View } = jest.requireActual('react-native');
-  const react = jest.requireActual('react');
-  return {
-    WebView: jest.fn((props: { testID?: string }) =>
-      react.createElement(View, { testID: props.testID }),
-    ),
-  };
-});
+jest.mock('../../platform/WebView', () =>
+  jest.requireActual<typeof import('../pageTestKit')>('../pageTestKit').webViewModule(),
+);
 
 const getToken = jest.mocked(Service.getToken);
 const webView = jest.mocked(WebView);

@@ -8,15 +8,9 @@ import { answer, deferred, failure, pageProps } from '../pageTestKit';
 import { MessageDetailPage, messageHtml } from './MessageDetailPage';
 
 jest.mock('../../services/Service', () => ({ Service: { message: jest.fn() } }));
-jest.mock('../../platform/WebView', () => {
-  const { View } = jest.requireActual('react-native');
-  const react = jest.requireActual('react');
-  return {
-    WebView: jest.fn((props: { testID?: string }) =>
-      react.createElement(View, { testID: props.testID }),
-    ),
-  };
-});
+jest.mock('../../platform/WebView', () =>
+  jest.requireActual<typeof import('../pageTestKit')>('../pageTestKit').webViewModule(),
+);
 
 const message = jest.mocked(Service.message);
 const webView = jest.mocked(WebView);
