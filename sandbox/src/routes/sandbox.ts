@@ -118,9 +118,11 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
       height: 10,
       includetext: false,
     });
+    // A barcode stays readable stretched along its bars: let it fill its box.
+    const stretched = bar.replace('<svg ', '<svg preserveAspectRatio="none" ');
     return page(
       '入场码',
-      `<div class="qr">${qr}</div><div class="bar">${bar}</div><div class="code">${escapeHtml(code)}</div>`,
+      `<div class="qr">${qr}</div><div class="bar">${stretched}</div><div class="code">${escapeHtml(code)}</div>`,
       style,
     );
   });
