@@ -96,11 +96,11 @@ function timetableRequests(seen: { method: string; url: string }[]): string[] {
 }
 
 /** Opens the app signed in as member A, on the timetable of tomorrow. */
-async function openTimetable(): Promise<{ page: Page; token: string }> {
+async function openTimetable(clockTime = Date.now()): Promise<{ page: Page; token: string }> {
   const { page, member } = await openApp({
     signedInAs: MEMBER_A,
     timezoneId: ZONE,
-    clockTime: Date.now(),
+    clockTime,
   });
   await page.getByRole('button', { name: '操课', exact: true }).click();
   await expect(page.getByText('我的关注时间')).toBeVisible();
@@ -257,6 +257,28 @@ describe('aerobics timetable and class detail', () => {
       assert.equal(record.can_booking_display, true);
     });
   }
+
+  test('confirming a lesson used: "确认耗课", "操作成功", the evaluation offered', async () => {
+    // The phone's clock two days back, so that the day of member A's ended class is today.
+    const { page, token } = await openTimetable(Date.now() - 2 * DAY);
+    const classes = await classesOf(token, clubDay(-2).iso);
+    const flags = await Promise.all(
+      classes.map(async (c) => (await detailOf(token, c.id)).can_consume_display === true),
+    );
+    const index = flags.indexOf(true);
+    assert.ok(index >= 0, 'an ended class of member A waiting for confirmation');
+    const target = classes[index];
+
+    await expect(page.getByTestId('operate-row')).toHaveCount(classes.length);
+    await page.getByTestId('operate-row').nth(index).click();
+    await page.getByRole('button', { name: '确认耗课' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: '立即评价' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '确认耗课' })).toHaveCount(0);
+    const record = await detailOf(token, target.id);
+    assert.equal(record.can_consume_display, false);
+    assert.equal(record.can_evaluation_display, true);
+  });
 
   test('"回到今天" lists today again', async () => {
     const { page, token } = await openTimetable();
