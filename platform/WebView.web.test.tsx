@@ -29,6 +29,21 @@ describe('web view in the browser', () => {
     expect(attributes?.sandbox).toBe(sandbox);
   });
 
+  it('gives a page of the app’s own origin its scripts but not that origin', () => {
+    const app = 'http://127.0.0.1:4000';
+    const own = frameAttributes(
+      { source: { uri: `${app}/activities/1.html` }, scriptsEnabled: true },
+      app,
+    );
+    expect(own?.sandbox.split(' ')).toContain('allow-scripts');
+    expect(own?.sandbox.split(' ')).not.toContain('allow-same-origin');
+    const club = frameAttributes(
+      { source: { uri: 'https://club.example/activities/1.html' }, scriptsEnabled: true },
+      app,
+    );
+    expect(club?.sandbox.split(' ')).toContain('allow-same-origin');
+  });
+
   it.each([
     'javascript:alert(1)',
     ' JavaScript:alert(1)',

@@ -16,10 +16,27 @@ export interface FrameAttributes {
 }
 
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// A page served from the app's own origin must not get that origin: its scripts could reach
+// the app's window and storage (the session token). Without allow-same-origin it runs in an
+// origin of its own and can still post texts to the app.
+const OWN_ORIGIN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+function originOf(uri: string): string | null {
+  try {
+    return new URL(uri).origin;
+  } catch {
+    return null;
+  }
+}
+
+function currentOrigin(): string | null {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : null;
+}
 
 /** The iframe's attributes for a source, or null when the source may not load. */
 export function frameAttributes(
   props: Pick<WebViewProps, 'source' | 'scriptsEnabled' | 'bodyHeight' | 'accessibilityLabel'>,
+  appOrigin: string | null = currentOrigin(),
 ): FrameAttributes | null {
   const { source, scriptsEnabled = false, bodyHeight, accessibilityLabel } = props;
   const title = accessibilityLabel;
@@ -35,9 +52,11 @@ export function frameAttributes(
     };
   }
   if (source && 'uri' in source && isLoadableUri(source.uri)) {
+    const src = source.uri.trim();
+    const ownOrigin = appOrigin !== null && originOf(src) === appOrigin;
     return {
-      src: source.uri.trim(),
-      sandbox: scriptsEnabled ? PAGE_SANDBOX : '',
+      src,
+      sandbox: scriptsEnabled ? (ownOrigin ? OWN_ORIGIN_PAGE_SANDBOX : PAGE_SANDBOX) : '',
       title,
     };
   }
@@ -113,6 +132,9 @@ export function WebView(props: WebViewProps): React.JSX.Element | null {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {React.createElement('iframe', {
+        // A new address gets a new frame: a sandboxed frame of its own origin does not
+        // always follow a changed src.
+        key: attributes.src ?? 'document',
         ref: frameRef,
         ...attributes,
         onLoad,
