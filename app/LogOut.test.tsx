@@ -8,6 +8,16 @@ import { LogOut } from './LogOut';
 import { currentNavigator, type PageProps } from './navigation';
 import { StackNavigator } from './StackNavigator';
 
+// The page transitions are not what these tests look at: run them with reduced motion, so no
+// animation frame updates the stack after a test's act() has ended.
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/AccessibilityInfo');
+  return {
+    __esModule: true,
+    default: { ...preset.default, isReduceMotionEnabled: jest.fn(() => Promise.resolve(true)) },
+  };
+});
+
 function Deep(props: PageProps): React.JSX.Element {
   return <Text>{`deep ${props.route.name}`}</Text>;
 }

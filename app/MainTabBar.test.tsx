@@ -6,6 +6,16 @@ import { currentNavigator } from './navigation';
 import { MainTabBar } from './MainTabBar';
 import { StackNavigator } from './StackNavigator';
 
+// The page transitions are not what these tests look at: run them with reduced motion, so no
+// animation frame updates the stack after a test's act() has ended.
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () => {
+  const preset = jest.requireActual('@react-native/jest-preset/jest/mocks/AccessibilityInfo');
+  return {
+    __esModule: true,
+    default: { ...preset.default, isReduceMotionEnabled: jest.fn(() => Promise.resolve(true)) },
+  };
+});
+
 const mockMade: string[] = [];
 function mockTab(name: string) {
   return function Tab() {
