@@ -168,7 +168,11 @@ describe('ConditionPicker', () => {
     );
   }
 
+  afterEach(() => jest.useRealTimers());
+
   it('shows each condition with its defaults and turns the pressed one green', () => {
+    // A condition without an expiry date shows today's date.
+    jest.useFakeTimers({ now: new Date(2026, 5, 15, 9, 30) });
     const confirm = jest.fn();
     render(<Harness onConfirm={confirm} />);
     expect(screen.getByText('— 请选择一个报名条件 —')).toBeTruthy();
@@ -178,7 +182,7 @@ describe('ConditionPicker', () => {
     expect(screen.getByText('到期时间：2027-03-01')).toBeTruthy();
     expect(screen.getByText('燃脂单车 操课 林教练')).toBeTruthy();
     expect(screen.getByText('剩余次数：0')).toBeTruthy();
-    expect(screen.getByText(`到期时间：${Config.dateFormat.getDate(new Date())}`)).toBeTruthy();
+    expect(screen.getByText('到期时间：2026-06-15')).toBeTruthy();
     expect(screen.getByText('消耗0节')).toBeTruthy();
 
     const first = screen.getByTestId('condition-11');
