@@ -133,6 +133,25 @@ describe('login page', () => {
     assert.equal((await sandboxRequests()).length, before);
   });
 
+  test('on a 320 wide phone the code button stays inside its field row, ready and counting', async () => {
+    const { page } = await openApp();
+    await page.setViewportSize({ width: 320, height: 568 });
+    const phone = page.getByLabel('手机登录');
+    const rowEnd = async () => {
+      const box = (await phone.boundingBox())!;
+      return box.x + box.width;
+    };
+    const fits = async (name: string) => {
+      const button = page.getByRole('button', { name });
+      await expect(button).toBeVisible();
+      const box = (await button.boundingBox())!;
+      assert.ok(box.x + box.width <= (await rowEnd()) + 0.5, `${name} ends past its row`);
+    };
+    await fits('获取验证码');
+    await requestCode(page, '15000150002');
+    await fits('60后重新获取');
+  });
+
   test('the code button counts down from 60 and is ready again 61 s later', async () => {
     const { page } = await openApp({ clockTime: new Date() });
     await requestCode(page, '15000150001');

@@ -404,7 +404,9 @@ const styles = StyleSheet.create({
     borderBottomColor: FIELD_LINE,
     marginBottom: 12,
   },
-  input: { flex: 1, height: 50, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
+  // minWidth 0: a browser's text field keeps a width of its own, which would push the code
+  // button out of the row on a narrow phone.
+  input: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
   codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
   codeReady: { fontSize: 14, color: Config.colors.submitColor },
   codeWaiting: { fontSize: 14, color: Config.colors.gray },
