@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
-import { expect } from './expect';
+import { eventually, expect } from './expect';
 import {
   api,
   apiSignIn,
@@ -99,15 +99,19 @@ describe('messages', () => {
     const frame = page.frameLocator('iframe[title="消息内容"]');
     await expect(frame.getByText('新年活动页面已更新。')).toBeVisible();
     await expect(frame.getByText('以上内容仅作展示。')).toBeVisible();
-    // Give the broken picture time to fail (its onerror would run then).
-    await page.waitForTimeout(800);
+    const content = page.frames().find((f) => f !== page.mainFrame());
+    assert.ok(content, 'the content has its own frame');
+    // Wait until the broken picture has failed to load (its onerror would have run by then).
+    await eventually(
+      'every picture of the content to have finished loading',
+      () => content.evaluate(() => Array.from(document.images).every((img) => img.complete)),
+      (done) => done,
+    );
 
     assert.equal(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked), undefined);
     assert.equal(await page.title(), title);
     const iframe = page.locator('iframe[title="消息内容"]');
     assert.equal(await iframe.getAttribute('sandbox'), '');
-    const content = page.frames().find((f) => f !== page.mainFrame());
-    assert.ok(content, 'the content has its own frame');
     assert.equal(
       await content.evaluate(() => (window as { __hacked?: unknown }).__hacked),
       undefined,
