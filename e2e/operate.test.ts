@@ -382,8 +382,9 @@ describe('aerobics timetable and class detail', () => {
     assert.ok(response.status() >= 400 && response.status() < 500, String(response.status()));
     assert.match(JSON.stringify(await response.json()), /名额已满/);
 
-    // Nothing more is shown, and the page stays as it was.
-    await page.waitForTimeout(500);
+    // Once the app has handled the refusal (its loading cover is gone), nothing more is shown
+    // and the page stays as it was.
+    await expect(page.getByTestId('loading-bar')).toHaveCount(0);
     await expect(page.getByText('报名成功')).toHaveCount(0);
     await expect(page.getByText(/名额已满|报名失败|连接超时/)).toHaveCount(0);
     const afterRecord = await detailOf(token, target.id);
