@@ -65,10 +65,19 @@ describe('home tab', () => {
     );
     assert.equal(await current(), 1);
 
-    // A swipe by hand to the last picture: the dots follow it.
+    // A swipe by hand to the last picture: the dots follow it at once, long before the timer's
+    // next turn could get there. (The element's own scrollTo is the scroll view's, which takes
+    // x and y; scrollLeft is what a finger moves.)
     const last = activities.length - 1;
-    await banner.evaluate((el, to) => el.scrollTo({ left: el.clientWidth * to }), last);
-    await eventually('the last dot to be the current one', current, (index) => index === last);
+    await banner.evaluate((el, to) => {
+      el.scrollLeft = el.clientWidth * to;
+    }, last);
+    await eventually(
+      'the last dot to be the current one',
+      current,
+      (index) => index === last,
+      2000, // the banner turns every 4000 ms
+    );
     await page.getByRole('button', { name: '活动' }).nth(1).click();
     await expect(page.getByText('活动', { exact: true })).toBeVisible();
   });
