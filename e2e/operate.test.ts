@@ -153,6 +153,8 @@ describe('aerobics timetable and class detail', () => {
     );
     assert.ok(used.remain_quantity < target.usable[0].remain);
 
+    // The tip hides by itself after its 3000 ms (on the page's clock, run forward).
+    await page.clock.runFor(3000);
     await expect(page.getByTestId('success-tip')).toBeHidden();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('operate-row').nth(target.index)).toContainText(
@@ -195,6 +197,7 @@ describe('aerobics timetable and class detail', () => {
     assert.equal(enrolments(await sandboxRequests(), target.id), 1);
     // The picker stays open over the reloaded page, until the back action closes it.
     await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
+    await page.clock.runFor(3000);
     await expect(page.getByTestId('success-tip')).toBeHidden();
     await page.goBack();
     await expect(page.getByText('— 请选择一个报名条件 —')).toHaveCount(0);
