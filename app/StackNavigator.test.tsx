@@ -142,17 +142,20 @@ describe('drawing', () => {
     expect(screen.getByText('tabbar under 操课')).toBeTruthy();
   });
 
-  test('every drawing stops the repeating timer registered last', async () => {
-    const ticks: number[] = [];
-    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-    renderStack();
-    Config.doInterval(() => ticks.push(1), 20);
-    await wait(70);
-    const before = ticks.length;
-    expect(before).toBeGreaterThan(0);
-    act(() => ops.A.goNext('b', B));
-    await wait(100);
-    expect(ticks).toHaveLength(before);
+  test('every drawing stops the repeating timer registered last', () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const ticks: number[] = [];
+      renderStack();
+      Config.doInterval(() => ticks.push(1), 20);
+      act(() => jest.advanceTimersByTime(70));
+      expect(ticks).toHaveLength(3);
+      act(() => ops.A.goNext('b', B));
+      act(() => jest.advanceTimersByTime(100));
+      expect(ticks).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a reset from five levels deep leaves one page', () => {
