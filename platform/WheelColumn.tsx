@@ -15,6 +15,7 @@ import {
 export const ROW_HEIGHT = 40;
 export const VISIBLE_ROWS = 5;
 const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
+const REST_MS = 150;
 
 export interface WheelColumnProps {
   values: string[];
@@ -33,15 +34,35 @@ export function WheelColumn({
   testID,
 }: WheelColumnProps): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
+  const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     scroll.current?.scrollTo({ y: selectedIndex * ROW_HEIGHT, animated: false });
   }, [selectedIndex, values.length]);
 
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent?.contentOffset?.y ?? 0;
+  useEffect(
+    () => () => {
+      if (resting.current) clearTimeout(resting.current);
+    },
+    [],
+  );
+
+  const settleAt = (y: number) => {
     const index = Math.max(0, Math.min(values.length - 1, Math.round(y / ROW_HEIGHT)));
     if (index !== selectedIndex) onSelect(index);
+  };
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent?.contentOffset?.y ?? 0);
+
+  // A browser reports neither the drag's end nor the momentum's: the wheel has come to rest
+  // when it has not moved for a moment.
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent?.contentOffset?.y ?? 0;
+    if (resting.current) clearTimeout(resting.current);
+    resting.current = setTimeout(() => {
+      resting.current = null;
+      settleAt(y);
+    }, REST_MS);
   };
 
   return (
@@ -55,6 +76,8 @@ export function WheelColumn({
         contentContainerStyle={{ paddingVertical: PAD }}
         contentOffset={{ x: 0, y: selectedIndex * ROW_HEIGHT }}
         onMomentumScrollEnd={settle}
+        onScroll={scrolled}
+        scrollEventThrottle={32}
         onScrollEndDrag={(event) => {
           // Without momentum, the drag's end is where the wheel stops.
           const v = event.nativeEvent?.velocity?.y ?? 0;

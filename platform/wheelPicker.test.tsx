@@ -59,6 +59,25 @@ describe('wheel picker', () => {
     expect(opts.onPickerConfirm).toHaveBeenCalledWith(['11:00']);
   });
 
+  it('selects the row a wheel stops on when only scroll events come, as in a browser', () => {
+    jest.useFakeTimers();
+    try {
+      render(<WheelPickerHost />);
+      const opts = options({ pickerData: hours });
+      act(() => WheelPicker.show(opts));
+      const scroll = within(screen.getByTestId('wheel-column-0')).UNSAFE_getByType(ScrollView);
+      for (const y of [30, 60, 80]) {
+        fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
+      }
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+      expect(opts.onPickerConfirm).toHaveBeenCalledWith(['10:00']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('cancel reports the current values and closes; hide closes without reporting', () => {
     render(<WheelPickerHost />);
     const opts = options({ pickerData: hours, selectedValue: ['9:00'] });
