@@ -1,6 +1,5 @@
 // One column of a wheel: a scroll area of rows that snaps to a row; the row in the middle
-// band is the selected one. Every row is also a button, so a tap selects it (the only way
-// on the web, where scrolling gives no momentum events).
+// band is the selected one. Every row is also a button, so a tap selects it too.
 import React, { useEffect, useRef } from 'react';
 import {
   Pressable,
