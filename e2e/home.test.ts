@@ -44,7 +44,7 @@ describe('home tab', () => {
     const activities = (await api('GET', '/home_page/activities', member.token)).data;
     assert.ok(activities.length >= 2);
 
-    const { page } = await openApp({ signedInAs: MEMBER_A });
+    const { page } = await openApp({ signedInAs: MEMBER_A, clockTime: Date.now() });
     // The scrolling element of the carousel.
     const banner = page.getByTestId('home-banner').locator(':scope > div').first();
     await expect(banner).toBeVisible();
@@ -57,11 +57,12 @@ describe('home tab', () => {
         );
     assert.equal(await banner.evaluate((el) => el.scrollLeft), 0);
     assert.equal(await current(), 0);
+    // One period of the page's clock, run forward: the banner turns once.
+    await page.clock.runFor(4000);
     await eventually(
       'the banner to have moved to its second picture',
       () => banner.evaluate((el) => el.scrollLeft),
       (left) => left >= 380,
-      9000,
     );
     assert.equal(await current(), 1);
 
