@@ -182,6 +182,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const entries = Object.entries(stored).map(([k, v]) => storageEntry(k, v));
   if (entries.length > 0) {
     await page.addInitScript((pairs: [string, string][]) => {
+      // Only the app's own page: framed club pages (some without storage) are left alone.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       sessionStorage.setItem('__e2e_seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k, v);
