@@ -2,10 +2,11 @@
 // in its leftPress, rightPress or cancel. The typed text is kept from one opening to the next
 // (the field itself starts empty each time); it is null until the member first types.
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Config } from '../services/Config';
 import { DialogButtons, DialogFrame, type FrameButton } from './DialogFrame';
+import { TextField } from './TextField';
 
 export interface BombBoxProps {
   visible?: boolean;
@@ -52,14 +53,13 @@ export function BombBox({
       boxStyle={styles.box}
     >
       <Text style={styles.title}>{title}</Text>
-      <TextInput
+      <TextField
         key={opening}
         style={styles.field}
         multiline
-        autoCapitalize="none"
+        autoCorrect
         maxLength={maxLength}
-        placeholder={placehold}
-        accessibilityLabel={placehold}
+        hint={placehold}
         placeholderTextColor="#bbb"
         onChangeText={setText}
       />

@@ -2,10 +2,11 @@
 // most 20 characters, "取消" and "确定". The page holds both reasons so that they survive
 // closing and reopening the dialog.
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { ClassDialog } from './DialogFrame';
+import { TextField } from './TextField';
 
 export const QUICK_REASONS = ['临时有事', '课程不合适', '其他'] as const;
 export const REASON_MAX = 20;
@@ -68,15 +69,16 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
             );
           })}
         </View>
-        <TextInput
+        <TextField
           style={styles.input}
           multiline
+          autoCapitalize="sentences"
+          autoCorrect
           value={typedReason}
           maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
           onChangeText={(value) => onTypedReason(clipReason(value))}
-          placeholder="请输入内容"
+          hint="请输入内容"
           placeholderTextColor="#bbb"
-          accessibilityLabel="请输入内容"
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>

@@ -26,6 +26,31 @@ export function saveLooksReady(mode: BodyDataMode, weight: string, fat: string):
   return weight !== '' && (fat !== '' || mode === 0);
 }
 
+interface NumberRowProps {
+  label: string;
+  unit: string;
+  value: string;
+  onChangeText: (value: string) => void;
+}
+
+/** A label, a number of at most four characters, and its unit; the label names the field. */
+function NumberRow({ label, unit, value, onChangeText }: NumberRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={4}
+        keyboardType="decimal-pad"
+        style={styles.input}
+      />
+      <Text style={styles.unit}>{unit}</Text>
+    </View>
+  );
+}
+
 export function BodyDataDialog({
   visible,
   mode,
@@ -51,30 +76,8 @@ export function BodyDataDialog({
       >
         <ClosePicture size={16} color="#999" />
       </TouchableOpacity>
-      <View style={styles.row}>
-        <Text style={styles.label}>{weightLabel}</Text>
-        <TextInput
-          accessibilityLabel={weightLabel}
-          value={weight}
-          onChangeText={onChangeWeight}
-          maxLength={4}
-          keyboardType="decimal-pad"
-          style={styles.input}
-        />
-        <Text style={styles.unit}>kg</Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>{fatLabel}</Text>
-        <TextInput
-          accessibilityLabel={fatLabel}
-          value={fat}
-          onChangeText={onChangeFat}
-          maxLength={4}
-          keyboardType="decimal-pad"
-          style={styles.input}
-        />
-        <Text style={styles.unit}>%</Text>
-      </View>
+      <NumberRow label={weightLabel} unit="kg" value={weight} onChangeText={onChangeWeight} />
+      <NumberRow label={fatLabel} unit="%" value={fat} onChangeText={onChangeFat} />
       <BigButton
         text="保存"
         opacity={ready ? 1 : 0.5}

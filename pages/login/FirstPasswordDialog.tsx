@@ -1,8 +1,9 @@
 // The dialog in which a member who signed in by code for the first time sets a password.
 import React, { useRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { DialogButtons, DialogFrame } from '../../components/DialogFrame';
+import { TextField } from '../../components/TextField';
 import { Config } from '../../services/Config';
 
 export const FIRST_PASSWORD_MAX = 18;
@@ -31,29 +32,19 @@ export function FirstPasswordDialog(props: Props): React.JSX.Element {
       <Text style={styles.title} accessibilityRole="header">
         您是第一次登录，请设置密码
       </Text>
-      <TextInput
-        style={styles.input}
-        placeholder="请输入密码"
-        accessibilityLabel="请输入密码"
-        placeholderTextColor={Config.colors.gray}
-        secureTextEntry
-        autoCapitalize="none"
-        maxLength={FIRST_PASSWORD_MAX}
+      <TextField
+        {...passwordField}
+        hint="请输入密码"
         returnKeyType="next"
         value={props.password1}
         onChangeText={props.onChangePassword1}
         onSubmitEditing={() => secondField.current?.focus()}
         submitBehavior="submit"
       />
-      <TextInput
+      <TextField
         ref={secondField}
-        style={styles.input}
-        placeholder="请确认密码"
-        accessibilityLabel="请确认密码"
-        placeholderTextColor={Config.colors.gray}
-        secureTextEntry
-        autoCapitalize="none"
-        maxLength={FIRST_PASSWORD_MAX}
+        {...passwordField}
+        hint="请确认密码"
         returnKeyType="send"
         value={props.password2}
         onChangeText={props.onChangePassword2}
@@ -98,3 +89,10 @@ const styles = StyleSheet.create({
   cancelText: { color: Config.colors.gray },
   confirmText: { color: Config.colors.submitColor },
 });
+
+// Both fields: hidden, boxed, with the same length limit.
+const passwordField = {
+  style: styles.input,
+  secureTextEntry: true,
+  maxLength: FIRST_PASSWORD_MAX,
+};

@@ -1,10 +1,11 @@
 // The sign-in page: a phone number with an SMS code, an account with a password, or WeChat.
 // The account field also chooses the server environment.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton } from '../../components';
+import { HintFieldRow } from '../../components/TextField';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { failureAnswer, text, type MemberRecord } from '../../services/records';
@@ -267,38 +268,28 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
           <Text style={styles.brand}>Corvana</Text>
         </View>
 
-        <View style={styles.fieldRow}>
-          <TextInput
-            style={styles.input}
-            placeholder={accountHint}
-            accessibilityLabel={accountHint}
-            placeholderTextColor={Config.colors.gray}
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={ACCOUNT_MAX}
-            returnKeyType="next"
-            value={login}
-            onChangeText={setLogin}
-            onSubmitEditing={() => secondField.current?.focus()}
-            submitBehavior="submit"
-          />
-        </View>
+        <HintFieldRow
+          {...fieldLook}
+          hint={accountHint}
+          maxLength={ACCOUNT_MAX}
+          returnKeyType="next"
+          value={login}
+          onChangeText={setLogin}
+          onSubmitEditing={() => secondField.current?.focus()}
+          submitBehavior="submit"
+        />
 
         {login_way === 1 ? (
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={secondField}
-              style={styles.input}
-              placeholder="验证码"
-              accessibilityLabel="验证码"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              maxLength={CODE_MAX}
-              returnKeyType="send"
-              value={code}
-              onChangeText={setCode}
-              onSubmitEditing={codeLogin}
-            />
+          <HintFieldRow
+            ref={secondField}
+            {...fieldLook}
+            hint="验证码"
+            maxLength={CODE_MAX}
+            returnKeyType="send"
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={codeLogin}
+          >
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: countdown.disabledButton }}
@@ -310,25 +301,19 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
                 {codeLabel}
               </Text>
             </Pressable>
-          </View>
+          </HintFieldRow>
         ) : (
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={secondField}
-              style={styles.input}
-              placeholder="密码"
-              accessibilityLabel="密码"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry
-              maxLength={PASSWORD_MAX}
-              returnKeyType="send"
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={passwordLogin}
-            />
-          </View>
+          <HintFieldRow
+            ref={secondField}
+            {...fieldLook}
+            hint="密码"
+            secureTextEntry
+            maxLength={PASSWORD_MAX}
+            returnKeyType="send"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={passwordLogin}
+          />
         )}
 
         <BigButton
@@ -396,17 +381,10 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 72, paddingBottom: 32 },
   logo: { alignItems: 'center', marginBottom: 48 },
   brand: { marginTop: 12, fontSize: 22, fontWeight: '700', color: '#fff', letterSpacing: 2 },
-  fieldRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    borderBottomWidth: Config.borderWidth,
-    borderBottomColor: FIELD_LINE,
-    marginBottom: 12,
-  },
+  fieldRow: { height: 50, borderBottomColor: FIELD_LINE, marginBottom: 12 },
   // minWidth 0: a browser's text field keeps a width of its own, which would push the code
   // button out of the row on a narrow phone.
-  input: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
+  input: { minWidth: 0, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
   codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
   codeReady: { fontSize: 14, color: Config.colors.submitColor },
   codeWaiting: { fontSize: 14, color: Config.colors.gray },
@@ -428,3 +406,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The account row and the code or password row look alike.
+const fieldLook = { rowStyle: styles.fieldRow, style: styles.input };

@@ -1,10 +1,11 @@
 // Setting a new password with a code sent by SMS. The phone field takes the same environment
 // prefix as the login page's account field.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, Content, Header } from '../../components';
+import { HintFieldRow } from '../../components/TextField';
 import { Config } from '../../services/Config';
 import { failureAnswer, text } from '../../services/records';
 import { Session } from '../../services/Session';
@@ -107,32 +108,14 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
       <Header title="找回密码" leftIsBack leftPress={goBack} />
       <Content>
         <View style={styles.form}>
-          <View style={styles.row}>
-            <TextInput
-              style={styles.input}
-              placeholder="请输入手机号"
-              accessibilityLabel="请输入手机号"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="default"
-              maxLength={RECOVERY_FIELD_MAX}
-              value={phone}
-              onChangeText={setPhone}
-            />
-          </View>
-          <View style={styles.row}>
-            <TextInput
-              style={styles.input}
-              placeholder="请输入验证码"
-              accessibilityLabel="请输入验证码"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={RECOVERY_FIELD_MAX}
-              value={code}
-              onChangeText={setCode}
-            />
+          <HintFieldRow
+            {...recoveryRow}
+            hint="请输入手机号"
+            keyboardType="default"
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <HintFieldRow {...recoveryRow} hint="请输入验证码" value={code} onChangeText={setCode}>
             {countdown.disabledButton ? (
               <Pressable
                 accessibilityRole="button"
@@ -155,35 +138,21 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
                 <Text style={styles.codeReadyText}>获取验证码</Text>
               </Pressable>
             )}
-          </View>
-          <View style={styles.row}>
-            <TextInput
-              style={styles.input}
-              placeholder="新密码"
-              accessibilityLabel="新密码"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry
-              maxLength={RECOVERY_FIELD_MAX}
-              value={password}
-              onChangeText={setPassword}
-            />
-          </View>
-          <View style={styles.row}>
-            <TextInput
-              style={styles.input}
-              placeholder="确认密码"
-              accessibilityLabel="确认密码"
-              placeholderTextColor={Config.colors.gray}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry
-              maxLength={RECOVERY_FIELD_MAX}
-              value={confirmation}
-              onChangeText={setConfirmation}
-            />
-          </View>
+          </HintFieldRow>
+          <HintFieldRow
+            {...recoveryRow}
+            hint="新密码"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+          />
+          <HintFieldRow
+            {...recoveryRow}
+            hint="确认密码"
+            secureTextEntry
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
         </View>
         <BigButton
           text="保存"
@@ -203,16 +172,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    marginLeft: 16,
-    paddingRight: 16,
-    borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
-  },
-  input: { flex: 1, height: 50, fontSize: 15, color: Config.colors.textColor },
+  row: { minHeight: 50, marginLeft: 16, paddingRight: 16 },
+  input: { fontSize: 15, color: Config.colors.textColor },
   codeButton: {
     minWidth: 96,
     height: 32,
@@ -233,3 +194,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.66 },
   save: { marginTop: 32 },
 });
+
+// Every row of the form: the same look and the same length limit.
+const recoveryRow = { rowStyle: styles.row, style: styles.input, maxLength: RECOVERY_FIELD_MAX };
