@@ -1,70 +1,20 @@
 // Runs the browser tests: builds the web app once with every environment pointing at a sandbox
 // on a free loopback port, starts that sandbox (which also serves the build at "/"), runs the
 // test files one after the other, and stops the sandbox by its pid.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, sandboxBuildEnv } from '../scripts/webBuild';
+import {
+  buildWeb,
+  freePort,
+  sandboxBuildEnv,
+  startSandbox,
+  stopProcess,
+} from '../scripts/webBuild';
 
 const root = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export { buildWeb };
-export const webBuildEnv = (origin: string) => sandboxBuildEnv(origin);
-
-export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        SANDBOX_PORT: String(port),
-        SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_DB: dbPath,
-        SANDBOX_DIST: distDir,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('sandbox did not start')), 30000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      if (seen.includes('Sandbox listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`sandbox exited (${code})`));
-    });
-  });
-}
-
-function stop(child: ChildProcess | null): void {
-  if (child?.pid && child.exitCode === null) {
-    try {
-      process.kill(child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
 
 async function main(): Promise<number> {
   const files = process.argv.slice(2);
@@ -81,7 +31,7 @@ async function main(): Promise<number> {
   const dist = path.join(work, 'dist');
   let sandbox: ChildProcess | null = null;
   try {
-    buildWeb(dist, webBuildEnv(origin));
+    buildWeb(dist, sandboxBuildEnv(origin));
     sandbox = await startSandbox(port, path.join(work, 'sandbox.sqlite'), dist);
     const run = spawnSync(
       process.execPath,
@@ -90,7 +40,7 @@ async function main(): Promise<number> {
     );
     return run.status ?? 1;
   } finally {
-    stop(sandbox);
+    stopProcess(sandbox);
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,26 +1,14 @@
 // npm run bench: speed and size of the web app against the sandbox, in headless Chromium.
 // Prints a small table and writes it to bench-results.json.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, startSandbox, webBuildEnv } from '../e2e/run';
+import { buildWeb, freePort, sandboxBuildEnv, startSandbox, stopProcess } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,7 +31,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   process.env.E2E_BASE_URL = origin;
   const dist = path.join(work, 'dist');
-  buildWeb(dist, webBuildEnv(origin));
+  buildWeb(dist, sandboxBuildEnv(origin));
   const sandbox = await startSandbox(port, path.join(work, 'bench.sqlite'), dist);
   // The harness reads the address when it is loaded.
   const harness = await import('../e2e/harness');
@@ -97,7 +85,7 @@ async function main(): Promise<void> {
     results.home_to_entry_code_ms = median(entry);
   } finally {
     await harness.closeBrowser();
-    sandbox.kill('SIGTERM');
+    stopProcess(sandbox);
   }
   const bundle = readFileSync(mainBundle(dist));
   results.main_bundle_raw_kb = Math.round(bundle.length / 1024);

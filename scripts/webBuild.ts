@@ -1,7 +1,8 @@
-// Building the web app against one sandbox: the settings that point every environment at it,
-// and the build itself.
-import { spawnSync } from 'node:child_process';
+// The web app against one local sandbox: the settings that point every environment at it, the
+// build, and the sandbox process on a free loopback port.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -35,5 +36,57 @@ export function buildWeb(outDir: string, env: Record<string, string>): void {
     if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
   } finally {
     rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(port),
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DB: dbPath,
+        SANDBOX_DIST: distDir,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('sandbox did not start')), 30000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('Sandbox listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited (${code})`));
+    });
+  });
+}
+
+export function stopProcess(child: ChildProcess | null): void {
+  if (child?.pid && child.exitCode === null) {
+    try {
+      process.kill(child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 }
