@@ -31,7 +31,8 @@ export const DEFAULT_MAX_CONNECTIONS = 4096;
 /** Options of node's HTTP server (passed to fastify as `http`) for these time-outs. */
 export function httpServerOptions(t: Timeouts): ServerOptions {
   return {
-    headersTimeout: t.headersMs,
+    // node wants the header time-out within the request time-out
+    headersTimeout: Math.min(t.headersMs, t.requestMs),
     requestTimeout: t.requestMs,
     keepAliveTimeout: t.keepAliveMs,
     // How often node looks for connections past their header or request time-out.
@@ -103,6 +104,21 @@ function refuse(reply: FastifyReply, status: number, explanation: string) {
   return reply
     .code(status)
     .send({ error_description: `请求失败(${explanation})`, message: explanation });
+}
+
+const PLAIN_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** The headers of an answer that no hook sees (fastify's own refusals of an address). */
+export function refusalHeaders(reply: FastifyReply): FastifyReply {
+  return reply.headers({
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': PLAIN_CSP,
+    'X-Frame-Options': 'DENY',
+    'Cache-Control': 'no-store',
+  });
 }
 
 export function installGuards(app: FastifyInstance, opts: GuardOptions): void {
@@ -184,11 +200,7 @@ export function installGuards(app: FastifyInstance, opts: GuardOptions): void {
       );
       reply.header('X-Frame-Options', 'DENY');
     } else {
-      reply.header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
-          "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-      );
+      reply.header('Content-Security-Policy', PLAIN_CSP);
       reply.header('X-Frame-Options', 'DENY');
     }
     // Answers of the member API carry tokens, codes and personal data; the sandbox pages show

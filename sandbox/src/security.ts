@@ -110,10 +110,11 @@ export async function verifyPassword(password: string, stored: string | null): P
   return crypto.timingSafeEqual(actual, parsed.hash);
 }
 
-/** True when a stored hash was made with other parameters than new hashes get. */
+/** True when a stored hash lacks its parameters or has other ones than new hashes get. */
 export function needsRehash(stored: string): boolean {
   const parsed = parseHash(stored);
   if (!parsed) return false;
+  if (stored.split('$').length === 3) return true;
   const c = parsed.cost;
   return c.ln !== currentCost.ln || c.r !== currentCost.r || c.p !== currentCost.p;
 }

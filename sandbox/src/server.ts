@@ -23,6 +23,7 @@ import {
   DEFAULT_TIMEOUTS,
   httpServerOptions,
   installGuards,
+  refusalHeaders,
   limitConnections,
   type Timeouts,
 } from './guard';
@@ -187,7 +188,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // A bad escape in the address (400) or a too long path parameter (414): the same shape,
     // and on the member API only after the token check, like an unknown path.
     frameworkErrors: (err, req, res) => {
-      const reply = res as unknown as FastifyReply;
+      const reply = refusalHeaders(res as unknown as FastifyReply);
       const [status, explanation] =
         err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? [414, '地址过长'] : [400, '地址格式错误'];
       const send = () =>
