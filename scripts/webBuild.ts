@@ -70,7 +70,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
+export function startSandbox(
+  port: number,
+  dbPath: string,
+  distDir: string,
+  settings: Record<string, string> = {},
+): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
       cwd: root,
@@ -80,6 +85,7 @@ export function startSandbox(port: number, dbPath: string, distDir: string): Pro
         SANDBOX_HOST: '127.0.0.1',
         SANDBOX_DB: dbPath,
         SANDBOX_DIST: distDir,
+        ...settings,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
