@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
+import { seedPrivate } from './seedPrivate';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -459,6 +460,8 @@ export function seed(ctx: Ctx): void {
         i,
       ),
     );
+
+    seedPrivate(ctx);
   }).immediate();
 }
 

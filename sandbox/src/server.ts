@@ -15,6 +15,7 @@ import { ApiError } from './errors';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
+import { personalRoutes } from './routes/personal';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
 import {
@@ -323,6 +324,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          personalRoutes(member, ctx);
         });
       },
       { prefix },
