@@ -8,6 +8,8 @@ const list = (value: string | undefined) =>
 
 /** A whole number setting of at least `min`, or undefined when it is not set. */
 function numberSetting(name: string, min = 0): number | undefined {
+  // A node process, not the app bundle: its settings are read when it starts.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return undefined;
   const n = Number(raw);
