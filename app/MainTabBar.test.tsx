@@ -50,19 +50,19 @@ function renderTabs() {
 describe('the tab bar', () => {
   test('a tab replaces the bottom page in place, with the bar drawn again under it', () => {
     renderTabs();
-    fireEvent.press(screen.getByRole('button', { name: '操课' }));
+    fireEvent.press(screen.getByRole('tab', { name: '操课' }));
     expect(screen.getByText('tab page 操课')).toBeTruthy();
     const routes = currentNavigator()!.getCurrentRoutes();
     expect(routes.map((r) => r.name)).toEqual(['操课']);
     // The new tab page gets the bar's inputs: the tab that was left and the operations.
     expect(routes[0].params).toMatchObject({ routeName: '首页' });
     expect(typeof routes[0].params.replaceCurrent).toBe('function');
-    expect(screen.getByRole('button', { name: '首页' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
 
   test('pressing the current tab does nothing and does not make the page again', () => {
     renderTabs();
-    fireEvent.press(screen.getByRole('button', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(mockMade).toEqual(['首页']);
     expect(currentNavigator()!.getCurrentRoutes()).toHaveLength(1);
   });
@@ -70,11 +70,9 @@ describe('the tab bar', () => {
   test('only the current tab is highlighted', () => {
     renderTabs();
     act(() => {
-      fireEvent.press(screen.getByRole('button', { name: '日程' }));
+      fireEvent.press(screen.getByRole('tab', { name: '日程' }));
     });
-    const selected = ['首页', '日程', '操课', '发现', '我的'].filter(
-      (tab) => screen.getByRole('button', { name: tab }).props.accessibilityState?.selected,
-    );
-    expect(selected).toEqual(['日程']);
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: '日程', selected: true })).toBeTruthy();
   });
 });

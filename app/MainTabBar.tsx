@@ -22,21 +22,24 @@ export function MainTabBar(props: MainTabBarProps): React.JSX.Element {
     replaceCurrent(tab, TAB_PAGES[tab], { ...props });
   };
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {TAB_ROUTES.map((tab) => (
-        <Pressable
-          key={tab}
-          style={styles.cell}
-          accessibilityRole="button"
-          accessibilityLabel={tab}
-          accessibilityState={{ selected: tab === routeName }}
-          testID={`tab-${tab}`}
-          onPress={() => choose(tab)}
-        >
-          <TabIcon tab={tab} active={tab === routeName} />
-          <Text style={styles.label}>{tab}</Text>
-        </Pressable>
-      ))}
+    // The bar is the app's navigation landmark; its tabs are tabs, the current one selected.
+    <View role="navigation">
+      <View style={styles.bar} role="tablist">
+        {TAB_ROUTES.map((tab) => (
+          <Pressable
+            key={tab}
+            style={styles.cell}
+            accessibilityRole="tab"
+            accessibilityLabel={tab}
+            aria-selected={tab === routeName}
+            testID={`tab-${tab}`}
+            onPress={() => choose(tab)}
+          >
+            <TabIcon tab={tab} active={tab === routeName} />
+            <Text style={styles.label}>{tab}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

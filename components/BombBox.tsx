@@ -51,6 +51,7 @@ export function BombBox({
       onRequestClose={() => cancel?.()}
       animation="reducible"
       boxStyle={styles.box}
+      aria-label={title}
     >
       <Text style={styles.title}>{title}</Text>
       <TextField

@@ -1,4 +1,5 @@
-// The body of a page: fills the screen and stacks its children in a column.
+// The body of a page: fills the screen and stacks its children in a column. It is the page's
+// main landmark (the pages beneath the top of the stack are hidden, so there is one at a time).
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,7 +9,11 @@ export interface COMBodyProps {
 }
 
 export function COMBody({ style, children }: COMBodyProps): React.JSX.Element {
-  return <View style={[styles.body, style]}>{children}</View>;
+  return (
+    <View style={[styles.body, style]} role="main">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

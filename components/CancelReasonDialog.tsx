@@ -56,8 +56,8 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
             return (
               <TouchableOpacity
                 key={reason}
-                accessibilityRole="button"
-                aria-selected={chosen}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 activeOpacity={chosen ? 1 : 0.2}
                 style={[styles.quick, chosen ? styles.quickChosen : null]}
                 onPress={() => {

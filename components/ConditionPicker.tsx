@@ -57,8 +57,8 @@ export function ConditionPicker(props: ConditionPickerProps): React.JSX.Element 
           return (
             <Pressable
               key={`${String(id)}-${index}`}
-              accessibilityRole="button"
-              aria-selected={chosen}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               testID={`condition-${String(id)}`}
               style={[styles.row, index > 0 && styles.rule]}
               onPress={() => {

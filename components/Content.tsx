@@ -1,5 +1,6 @@
 // The scrolling content of a page, with an optional pull-to-refresh control. Inputs that are
-// not its own go to the scroll area and replace the settings of the same name.
+// not its own go to the scroll area and replace the settings of the same name. The scroll area
+// is focusable, so that a keyboard can scroll a page without controls.
 import React from 'react';
 import {
   ScrollView,
@@ -43,6 +44,7 @@ export function Content({
       <ScrollView
         style={[styles.scroll, contentStyle]}
         contentContainerStyle={containerStyle}
+        focusable
         {...scroll}
       >
         {body}
@@ -55,6 +57,7 @@ export function Content({
       onPull={startRefresh}
       style={[styles.scroll, contentStyle]}
       contentContainerStyle={containerStyle}
+      focusable
       {...scroll}
     >
       {body}

@@ -13,7 +13,15 @@ import { Config } from '../services/Config';
 
 export type { FrameButton } from '../platform/ModalFrame';
 
-export type DialogFrameProps = Omit<ModalFrameProps, 'dim' | 'backClose'>;
+export type DialogFrameProps = Omit<ModalFrameProps, 'dim' | 'backClose' | 'aria-label'> & {
+  /** Every dialog is named, for screen readers, by its title. */
+  'aria-label': string;
+};
+
+/** A dialog title as a name: without the dashes that frame some titles ("— 申请取消课程 —"). */
+export function dialogName(title: string): string {
+  return title.replace(/^[\s—-]+|[\s—-]+$/g, '');
+}
 
 export function DialogFrame(props: DialogFrameProps): React.JSX.Element {
   return <ModalFrame {...props} dim={0.5} />;
@@ -64,6 +72,7 @@ export function ClassDialog({
       onRequestClose={onClose}
       boxStyle={classDialogStyles.box}
       accessibilityViewIsModal
+      aria-label={dialogName(title)}
     >
       <Text style={classDialogStyles.title}>{title}</Text>
       {children}

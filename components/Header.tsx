@@ -1,5 +1,6 @@
 // The title bar of a page: a left part, the centred title and a right part, with a hairline
-// under it. The side parts share one fixed width so the title stays centred.
+// under it. The side parts share one fixed width so the title stays centred. A text title is the
+// page's level-1 heading; a drawn title names itself.
 import React from 'react';
 import {
   StyleSheet,
@@ -101,7 +102,7 @@ export function Header({
       </SidePart>
       <View style={[styles.center, centerStyle]}>
         {typeof title === 'string' || typeof title === 'number' ? (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} role="heading" aria-level={1}>
             {title}
           </Text>
         ) : (

@@ -5,9 +5,13 @@
 // All notices share one timer slot. A notice puts its timer in the slot without stopping the
 // one already there; whichever timer fires first cancels the one in the slot and hides the
 // overlay, so a second notice a second after the first is hidden with the first one's timer.
+//
+// The text is announced through a live region that stays mounted, so that screen readers hear
+// each notice ("报名成功") as it comes; the panel's own text is then not read a second time.
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LiveRegion } from '../platform/LiveRegion';
 import { Config } from '../services/Config';
 import { SuccessPicture } from './icons';
 
@@ -15,7 +19,7 @@ export const SUCCESS_SHOW_MS = 3000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export function SuccessTip(): React.JSX.Element | null {
+export function SuccessTip(): React.JSX.Element {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
   const slot = useRef<Timer | null>(null);
@@ -55,22 +59,36 @@ export function SuccessTip(): React.JSX.Element | null {
     };
   }, []);
 
-  if (!visible) return null;
+  // The live region comes after the panel and stays mounted while notices come and go.
   return (
-    <View testID="success-tip" style={styles.cover} pointerEvents="auto" accessibilityViewIsModal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={styles.dim}
-        onPress={() => hide.current()}
-      />
-      <View style={styles.panel} onStartShouldSetResponder={() => true}>
-        <View testID="success-picture">
-          <SuccessPicture size={64} />
+    <>
+      {visible ? (
+        <View
+          testID="success-tip"
+          style={styles.cover}
+          pointerEvents="auto"
+          accessibilityViewIsModal
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.dim}
+            onPress={() => hide.current()}
+          />
+          <View style={styles.panel} onStartShouldSetResponder={() => true}>
+            <View testID="success-picture">
+              <SuccessPicture size={64} />
+            </View>
+            {text !== '' ? (
+              <Text style={styles.text} aria-hidden>
+                {text}
+              </Text>
+            ) : null}
+          </View>
         </View>
-        {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
-      </View>
-    </View>
+      ) : null}
+      <LiveRegion text={visible ? text : ''} testID="success-announce" />
+    </>
   );
 }
 

@@ -17,6 +17,7 @@ import {
   DAY_HEIGHT,
   DayBand,
   DayCell,
+  cellState,
   LEFT_WIDTH,
   NAME_HEIGHT,
   PagedCarousel,
@@ -42,18 +43,24 @@ export function monthCellLook(
   const inRange = months.includes(month);
   const past = isPastDay(day, now);
   const selected = day === currentDay;
+  const isToday = day === toDayString(now);
   if (selected || !inRange || past) {
     return {
       pressable: false,
       circle: selected ? SELECTED_YELLOW : '#fff',
       color: !inRange || past ? '#ddd' : '#fff',
+      ...cellState(selected, isToday),
     };
   }
-  const isToday = day === toDayString(now);
   let color: string = Config.colors.textColor;
   if (month !== months[page]) color = '#ededed';
   else if (isToday) color = '#fff';
-  return { pressable: true, circle: isToday ? TODAY_GREY : '#fff', color };
+  return {
+    pressable: true,
+    circle: isToday ? TODAY_GREY : '#fff',
+    color,
+    ...cellState(false, isToday),
+  };
 }
 
 /** Stored pages when they still fit this month, otherwise new ones (then stored). */
@@ -138,6 +145,7 @@ export function TimePickerForMonth({
                       day={day}
                       look={monthCellLook(day, p, months, currentDay, now)}
                       onPress={chooseDay}
+                      now={now}
                     />
                   ))}
                 </View>

@@ -16,6 +16,7 @@ import {
   DAY_HEIGHT,
   DayBand,
   DayCell,
+  cellState,
   LEFT_WIDTH,
   NAME_HEIGHT,
   PagedCarousel,
@@ -30,8 +31,12 @@ import {
 
 export function weekCellLook(day: string, currentDay: string, now: Date): CellLook {
   if (isPastDay(day, now)) return { pressable: false, circle: '#fff', color: '#ededed' };
-  if (day === currentDay) return { pressable: false, circle: SELECTED_YELLOW, color: '#fff' };
-  if (day === toDayString(now)) return { pressable: true, circle: TODAY_GREY, color: '#fff' };
+  const today = day === toDayString(now);
+  if (day === currentDay) {
+    return { pressable: false, circle: SELECTED_YELLOW, color: '#fff', ...cellState(true, today) };
+  }
+  if (today)
+    return { pressable: true, circle: TODAY_GREY, color: '#fff', ...cellState(false, true) };
   return { pressable: true, circle: '#fff', color: Config.colors.textColor };
 }
 
@@ -111,6 +116,7 @@ export function TimePickerForWeek({
                     day={day}
                     look={weekCellLook(day, currentDay, now)}
                     onPress={chooseDay}
+                    now={now}
                   />
                 </View>
               ))}

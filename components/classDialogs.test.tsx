@@ -108,9 +108,9 @@ describe('cancel reason', () => {
     expect(screen.getByText('— 申请取消课程 —')).toBeTruthy();
     expect(screen.getByText('取消理由')).toBeTruthy();
     expect(screen.getByText('0 / 20')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '其他' }));
-    expect(screen.getByRole('button', { name: '其他' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '临时有事' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '其他' }));
+    expect(screen.getByRole('radio', { name: '其他' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '临时有事' })).not.toBeChecked();
     fireEvent.changeText(
       screen.getByLabelText('请输入内容'),
       '一二三四五六七八九十一二三四五六七八九十多余',
@@ -187,9 +187,9 @@ describe('ConditionPicker', () => {
 
     const first = screen.getByTestId('condition-11');
     const second = screen.getByTestId('condition-12');
-    expect(first).not.toBeSelected();
+    expect(first).not.toBeChecked();
     fireEvent.press(second);
-    expect(second).toBeSelected();
+    expect(second).toBeChecked();
     expect(screen.getByText('燃脂单车 操课 林教练')).toHaveStyle({ color: '#36ba67' });
     expect(screen.getByText('动感单车 操课 ')).toHaveStyle({ color: '#666' });
     fireEvent.press(screen.getByRole('button', { name: '确定' }));

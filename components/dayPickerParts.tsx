@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Config } from '../services/Config';
+import { dayStringToDate } from '../services/days';
 import { CalendarSwitchIcon } from './icons';
 
 export { PagedCarousel } from './PagedCarousel';
@@ -28,6 +29,32 @@ export interface CellLook {
   pressable: boolean;
   circle: string;
   color: string;
+  /** The chosen day ("已选"). */
+  selected?: boolean;
+  /** Today ("今天"). */
+  today?: boolean;
+}
+
+/** The state part of a cell's look: only what holds. */
+export function cellState(selected: boolean, today: boolean): Pick<CellLook, 'selected' | 'today'> {
+  return { ...(selected ? { selected } : null), ...(today ? { today } : null) };
+}
+
+const WEEKDAY_OF_DATE = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/**
+ * What a day cell is called: the date with its weekday, then its state ("12月25日 周五，今天，
+ * 已选"), so that a screen reader reads a date, not "12.25".
+ */
+export function dayCellLabel(day: string, look: CellLook, now: Date = new Date()): string {
+  const date = dayStringToDate(day, now);
+  if (Number.isNaN(date.getTime())) return day;
+  const parts = [
+    `${date.getUTCMonth() + 1}月${date.getUTCDate()}日 ${WEEKDAY_OF_DATE[date.getUTCDay()]}`,
+  ];
+  if (look.today) parts.push('今天');
+  if (look.selected) parts.push('已选');
+  return parts.join('，');
 }
 
 export function DayBand({
@@ -63,21 +90,40 @@ export function DayCell({
   day,
   look,
   onPress,
+  now,
 }: {
   day: string;
   look: CellLook;
   onPress?: (day: string) => void;
+  /** The clock the picker is drawn with (for the year, and so the weekday, of the day). */
+  now?: Date;
 }): React.JSX.Element {
   const circle = (
     <View testID={`day-${day}`} style={[styles.circle, { backgroundColor: look.circle }]}>
       <Text style={[styles.number, { color: look.color }]}>{day.split('.')[1]}</Text>
     </View>
   );
-  if (!look.pressable) return <View style={styles.cell}>{circle}</View>;
+  // Every day is read as a day: a toggle among the days, pressed when chosen, unavailable when
+  // it cannot be chosen (a past day, a day outside the calendar's months).
+  const label = dayCellLabel(day, look, now);
+  if (!look.pressable) {
+    return (
+      <View
+        style={styles.cell}
+        role="button"
+        aria-label={label}
+        aria-pressed={!!look.selected}
+        aria-disabled={!look.selected}
+      >
+        {circle}
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={day}
+      accessibilityLabel={label}
+      aria-pressed={!!look.selected}
       style={styles.cell}
       onPress={() => onPress?.(day)}
     >

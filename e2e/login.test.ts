@@ -16,7 +16,7 @@ import {
 } from './harness';
 
 async function onHome(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '忘记密码？' })).toHaveCount(0);
 }
 

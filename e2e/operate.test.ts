@@ -102,7 +102,7 @@ async function openTimetable(clockTime = Date.now()): Promise<{ page: Page; toke
     timezoneId: ZONE,
     clockTime,
   });
-  await page.getByRole('button', { name: '操课', exact: true }).click();
+  await page.getByRole('tab', { name: '操课', exact: true }).click();
   await expect(page.getByText('我的关注时间')).toBeVisible();
   return { page, token: member!.token };
 }
@@ -189,7 +189,7 @@ describe('aerobics timetable and class detail', () => {
     const second = target.usable[1];
     await page.getByTestId(`condition-${second.id}`).click();
     await expect(page.getByTestId(`condition-${second.id}`)).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'true',
     );
     await page.getByRole('button', { name: '确定', exact: true }).dblclick();
@@ -233,7 +233,7 @@ describe('aerobics timetable and class detail', () => {
       let reason = '';
       if (variant === 'quick') {
         reason = '临时有事';
-        await page.getByRole('button', { name: '临时有事' }).click();
+        await page.getByRole('radio', { name: '临时有事' }).click();
       } else {
         reason = typed;
         await page.getByLabel('请输入内容').fill(`${typed}多出来的`);

@@ -44,7 +44,7 @@ describe('password recovery', () => {
     await page.getByLabel('账号').fill(MEMBER_B);
     await page.getByLabel('密码').fill('renewed-pass-1');
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
 
     const old = await api('POST', '/sessions', null, { login: MEMBER_B, password: DEMO_PASSWORD });
     assert.equal(old.status, 401);

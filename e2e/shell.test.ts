@@ -11,21 +11,21 @@ describe('start-up and the back button', () => {
   test('without a stored token the app lands on the login page without the tab bar', async () => {
     const { page } = await openApp();
     await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '操课' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '操课' })).toHaveCount(0);
   });
 
   test('a stored sign-in opens the home tab with the tab bar', async () => {
     const { page } = await openApp({ signedInAs: MEMBER_A });
     for (const tab of ['首页', '日程', '操课', '发现', '我的']) {
-      await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
     }
     await expect(page.getByText('Velloria', { exact: true })).toBeVisible();
   });
 
   test('the browser back action on the bottom page offers to leave the app', async () => {
     const { page } = await openApp({ signedInAs: MEMBER_A });
-    await expect(page.getByRole('button', { name: '发现', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '发现', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '发现', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: '发现', exact: true }).click();
     await expect(page.getByText('酝酿中...')).toBeVisible();
     await page.goBack();
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
@@ -44,7 +44,7 @@ describe('sign-out and unreadable sign-in state', () => {
     });
     await expect(page.getByText('认证失败(登录已失效，请重新登录)')).toBeVisible();
     await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveCount(0);
     const kept = await page.evaluate(() =>
       ['token', 'user', 'hosts'].map((key) => localStorage.getItem(`@corvana:${key}`) !== null),
     );

@@ -4,6 +4,7 @@
 import React from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusReturn } from './focusReturn';
 import { useReducedMotion } from './reducedMotion';
 import { useBackClose } from './useBackClose';
 
@@ -33,6 +35,7 @@ export interface ModalFrameProps {
   boxStyle?: StyleProp<ViewStyle>;
   /** Whether screen readers keep to the box while it is open. */
   accessibilityViewIsModal?: boolean;
+  /** The dialog's name for screen readers: its title. */
   'aria-label'?: string;
   /**
    * false when the caller answers the back action itself; otherwise the back action calls
@@ -56,6 +59,7 @@ export function ModalFrame({
   children,
 }: ModalFrameProps): React.JSX.Element {
   useBackClose(backClose && visible, backClose ? onRequestClose : alwaysOpen);
+  useFocusReturn(visible);
   const reduced = useReducedMotion();
   const animationType = animation === 'reducible' ? (reduced ? 'none' : 'fade') : animation;
   return (
@@ -64,12 +68,14 @@ export function ModalFrame({
       visible={visible}
       animationType={animationType}
       onRequestClose={onRequestClose}
+      // On the web the Modal itself is the dialog: the name goes there.
+      aria-label={ariaLabel}
     >
       <View style={[styles.cover, { backgroundColor: `rgba(0,0,0,${dim})` }]}>
         <View
           style={[styles.box, boxStyle]}
           accessibilityViewIsModal={accessibilityViewIsModal}
-          aria-label={ariaLabel}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : ariaLabel}
         >
           {children}
         </View>

@@ -65,7 +65,7 @@ export function WheelColumn({
   };
 
   return (
-    <View style={styles.column} accessibilityLabel={label} testID={testID}>
+    <View style={styles.column} role="radiogroup" aria-label={label} testID={testID}>
       <View style={styles.band} />
       <ScrollView
         ref={scroll}
@@ -88,9 +88,8 @@ export function WheelColumn({
           return (
             <Pressable
               key={`${index}-${value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onSelect(index)}
               style={styles.row}
             >

@@ -93,7 +93,12 @@ export function AlertHost(): React.JSX.Element | null {
       <Text style={styles.title} accessibilityRole="header">
         {shown.title}
       </Text>
-      {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+      {shown.message ? (
+        // Read as soon as the alert shows; the dialog itself is named by the title.
+        <Text style={styles.message} role="alert">
+          {shown.message}
+        </Text>
+      ) : null}
       <FrameButtons
         vertical={shown.buttons.length > 2}
         style={styles.buttons}

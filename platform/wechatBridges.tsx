@@ -3,6 +3,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusReturn } from './focusReturn';
 import { useBackClose } from './useBackClose';
 import type { WeChatBridge, WeChatShareMessage } from './wechat';
 import { WECHAT_CANCELLED, WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatCodes';
@@ -117,9 +118,16 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
   };
   // The back action answers like "拒绝" / "取消".
   useBackClose(!!sheet, deny);
+  useFocusReturn(!!sheet);
   if (!sheet) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={deny}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={deny}
+      aria-label={sheet.kind === 'auth' ? '微信授权' : '分享到微信'}
+    >
       <View style={styles.cover}>
         <View style={styles.sheet} accessibilityViewIsModal>
           {sheet.kind === 'auth' ? (

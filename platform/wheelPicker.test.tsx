@@ -29,10 +29,10 @@ describe('wheel picker', () => {
     const opts = options({ selectedValue: ['10:00', '2小时'] });
     act(() => WheelPicker.show(opts));
     expect(screen.getByText('请选择')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '9:00' }));
-    expect(screen.getByRole('button', { name: '9:00' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '10:00' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '10:00' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '9:00' }));
+    expect(screen.getByRole('radio', { name: '9:00' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '10:00' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(opts.onPickerConfirm).toHaveBeenCalledWith(['9:00', '2小时']);
     expect(opts.onPickerCancel).not.toHaveBeenCalled();
@@ -70,7 +70,7 @@ describe('wheel picker', () => {
         fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } });
       }
       act(() => jest.advanceTimersByTime(500));
-      expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: '10:00' })).toBeChecked();
       fireEvent.press(screen.getByRole('button', { name: '确认' }));
       expect(opts.onPickerConfirm).toHaveBeenCalledWith(['10:00']);
     } finally {

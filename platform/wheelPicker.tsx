@@ -4,6 +4,7 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusReturn } from './focusReturn';
 import { WheelColumn } from './WheelColumn';
 
 export interface WheelPickerOptions {
@@ -74,6 +75,7 @@ function WheelSheet({ id, options }: Session): React.JSX.Element {
   );
   const values = () => columns.map((col, c) => col[selected[c]] ?? '');
   // Closes this picker (unless another has been shown meanwhile), then reports.
+  useFocusReturn(true);
   const finish = (report?: (values: string[]) => void) => {
     const chosen = values();
     if (session?.id === id) setSession(null);

@@ -171,12 +171,12 @@ describe('OperateDetailPage: enrolment', () => {
     expect(services.enrollOperate).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('condition-3'));
-    expect(screen.getByTestId('condition-3')).toBeSelected();
+    expect(screen.getByTestId('condition-3')).toBeChecked();
     press('取消');
     expect(screen.queryByText('— 请选择一个报名条件 —')).toBeNull();
     press('报名');
-    expect(screen.getByTestId('condition-3')).toBeSelected();
-    expect(screen.getByTestId('condition-1')).not.toBeSelected();
+    expect(screen.getByTestId('condition-3')).toBeChecked();
+    expect(screen.getByTestId('condition-1')).not.toBeChecked();
 
     const pending = deferred();
     services.enrollOperate.mockImplementation(() => pending.promise);

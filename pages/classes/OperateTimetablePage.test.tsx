@@ -148,7 +148,7 @@ describe('OperateTimetablePage', () => {
 
     fireEvent.press(screen.getByTestId('focus-time'));
     expect(screen.getByText(Config.pickerText.select)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '2小时' }));
+    fireEvent.press(screen.getByRole('radio', { name: '2小时' }));
     fireEvent.press(screen.getByRole('button', { name: Config.pickerText.confirm }));
     expect(screen.getByText('8:00~10:00')).toBeTruthy();
     expect(bars()).toEqual(['#ffcc00', '#fff', '#fff']);
@@ -156,8 +156,8 @@ describe('OperateTimetablePage', () => {
     // The wheel opens on the last choice, titled with the focus time.
     fireEvent.press(screen.getByTestId('focus-time'));
     expect(screen.getByText('每天8:00~10:00')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2小时' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '0小时' }));
+    expect(screen.getByRole('radio', { name: '2小时' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '0小时' }));
     fireEvent.press(screen.getByRole('button', { name: Config.pickerText.confirm }));
     expect(screen.getByText('无')).toBeTruthy();
     expect(bars()).toEqual(['#fff', '#fff', '#fff']);
@@ -165,7 +165,7 @@ describe('OperateTimetablePage', () => {
     // 0小时 did not replace the last choice.
     fireEvent.press(screen.getByTestId('focus-time'));
     expect(screen.getByText(Config.pickerText.select)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2小时' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '2小时' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: Config.pickerText.cancel }));
     expect(screen.getByText('无')).toBeTruthy();
     // Choosing the focus time never asks the server again.

@@ -66,7 +66,12 @@ export function BodyDataDialog({
   const ready = saveLooksReady(mode, weight, fat);
 
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} boxStyle={styles.box}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      boxStyle={styles.box}
+      aria-label={mode === 0 ? '记体重' : '设定目标'}
+    >
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="关闭"

@@ -41,8 +41,8 @@ function MembershipRow({
   const logo = membership ? picture(membership.logo) : null;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.row, gap ? styles.gap : null]}

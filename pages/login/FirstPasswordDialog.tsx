@@ -28,6 +28,7 @@ export function FirstPasswordDialog(props: Props): React.JSX.Element {
       onRequestClose={onCancel}
       animation="reducible"
       boxStyle={styles.box}
+      aria-label="您是第一次登录，请设置密码"
     >
       <Text style={styles.title} accessibilityRole="header">
         您是第一次登录，请设置密码

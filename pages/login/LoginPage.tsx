@@ -256,7 +256,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const codeLabel = countdown.disabledButton ? `${countdown.internalNum}后重新获取` : '获取验证码';
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <LoginBackground />
       <ScrollView
         style={styles.scroll}
