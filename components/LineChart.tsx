@@ -15,7 +15,28 @@ export interface LineChartProps {
   fillColor: string;
   lineColor?: string;
   gridColor?: string;
+  /** What a screen reader hears of the chart (`chartSummary`); the chart is one picture. */
+  summary?: string;
   testID?: string;
+}
+
+const oneDecimal = (n: number) => String(Math.round(n * 10) / 10);
+
+/**
+ * A chart in words: its name, the latest value and the change from the one before
+ * ("体重(kg) 最近 65.2，比上次下降 0.5").
+ */
+export function chartSummary(name: string, series: SeriesPoint[]): string {
+  if (series.length === 0) return `${name} 暂无记录`;
+  const last = series[series.length - 1].y;
+  let text = `${name} 最近 ${oneDecimal(last)}`;
+  if (series.length > 1) {
+    const change = last - series[series.length - 2].y;
+    if (change > 0) text += `，比上次上升 ${oneDecimal(change)}`;
+    else if (change < 0) text += `，比上次下降 ${oneDecimal(-change)}`;
+    else text += '，与上次持平';
+  }
+  return text;
 }
 
 /** The fills of the weight and body-fat charts. */
@@ -62,6 +83,7 @@ export function LineChart({
   fillColor,
   lineColor = '#000',
   gridColor = '#e5e5e5',
+  summary,
   testID,
 }: LineChartProps): React.JSX.Element {
   const plotHeight = Math.max(0, height - LABEL_HEIGHT);
@@ -82,7 +104,13 @@ export function LineChart({
   });
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View
+      style={{ width, height }}
+      testID={testID}
+      accessible
+      role="img"
+      accessibilityLabel={summary ?? chartSummary('图表', series)}
+    >
       <Svg width={width} height={plotHeight}>
         {gridLines}
         {area ? <Path d={area} fill={fillColor} stroke="none" /> : null}

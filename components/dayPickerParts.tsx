@@ -110,6 +110,7 @@ export function DayCell({
     return (
       <View
         style={styles.cell}
+        accessible
         role="button"
         aria-label={label}
         aria-pressed={!!look.selected}

@@ -24,15 +24,23 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-/** The look of the index-th cell of a day: circle colour, number colour, pressable. */
+/**
+ * The look of the index-th cell of a day: circle colour, number colour, pressable, and the
+ * states its name tells ("今天", "已选").
+ */
 function cell(day: string, index = 0) {
   const circle = screen.getAllByTestId(`day-${day}`)[index];
   const number = within(circle).getByText(day.split('.')[1]);
-  const buttons = screen.queryAllByRole('button', { name: day });
+  const button = screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryAllByTestId(`day-${day}`).includes(circle));
+  const name = String(button?.props.accessibilityLabel ?? button?.props['aria-label'] ?? '');
   return {
     circle: flat(circle.props.style).backgroundColor,
     color: flat(number.props.style).color,
-    pressable: buttons.some((b) => within(b).queryAllByTestId(`day-${day}`).includes(circle)),
+    pressable: typeof button?.props.onClick === 'function' || !!button?.props.onResponderRelease,
+    ...(name.includes('今天') ? { today: true } : null),
+    ...(name.includes('已选') ? { selected: true } : null),
   };
 }
 
@@ -142,13 +150,19 @@ describe('TimePickerForWeek', () => {
     for (const past of ['12.14', '12.15']) {
       expect(cell(past)).toEqual({ circle: '#fff', color: '#ededed', pressable: false });
     }
-    expect(cell('12.16')).toEqual({ circle: '#ffcc00', color: '#fff', pressable: false });
+    expect(cell('12.16')).toEqual({
+      circle: '#ffcc00',
+      color: '#fff',
+      pressable: false,
+      selected: true,
+      today: true,
+    });
     // the last week, of February next year, can be pressed too
     for (const later of ['12.17', '12.20', '1.1', '2.7']) {
       expect(cell(later)).toEqual({ circle: '#fff', color: '#313131', pressable: true });
     }
     expect(screen.getAllByText('周一')).toHaveLength(8);
-    fireEvent.press(screen.getByRole('button', { name: '12.17' }));
+    fireEvent.press(screen.getByRole('button', { name: '12月17日 周四' }));
     expect(chooseDay).toHaveBeenCalledWith('12.17');
     fireEvent.press(screen.getByRole('button', { name: '切换日历' }));
     expect(changeModel).toHaveBeenCalledWith(2);
@@ -159,7 +173,12 @@ describe('TimePickerForWeek', () => {
   test('today not selected is light grey and pressable; the label follows the page at rest', async () => {
     render(<TimePickerForWeek currentDay="12.31" today={at(2026, 12, 16)} />);
     await screen.findByTestId('day-12.16');
-    expect(cell('12.16')).toEqual({ circle: '#ededed', color: '#fff', pressable: true });
+    expect(cell('12.16')).toEqual({
+      circle: '#ededed',
+      color: '#fff',
+      pressable: true,
+      today: true,
+    });
     // 12.31 is in the third row: the strip opens there
     expect(carousel().props.contentOffset).toEqual({ x: 2 * WIDTH, y: 0 });
     expect(screen.getByText('12月')).toBeTruthy();
@@ -215,7 +234,13 @@ describe('TimePickerForMonth', () => {
 
     expect(cell('11.30')).toEqual({ circle: '#fff', color: '#ddd', pressable: false });
     expect(cell('12.14')).toEqual({ circle: '#fff', color: '#ddd', pressable: false });
-    expect(cell('12.15')).toEqual({ circle: '#ffcc00', color: '#fff', pressable: false });
+    expect(cell('12.15')).toEqual({
+      circle: '#ffcc00',
+      color: '#fff',
+      pressable: false,
+      selected: true,
+      today: true,
+    });
     expect(cell('12.16')).toEqual({ circle: '#fff', color: '#313131', pressable: true });
     // the shared week: January days on December's page are faint but pressable ...
     expect(cell('1.1', 0)).toEqual({ circle: '#fff', color: '#ededed', pressable: true });
@@ -228,7 +253,7 @@ describe('TimePickerForMonth', () => {
     swipeTo(1);
     expect(screen.getByText('1月')).toBeTruthy();
     expect(flat(carousel().props.style).height).toBe(45 * 6 + 30);
-    fireEvent.press(screen.getByRole('button', { name: '1.5' }));
+    fireEvent.press(screen.getByRole('button', { name: '1月5日 周二' }));
     expect(chooseDay).toHaveBeenCalledWith('1.5');
     fireEvent.press(screen.getByRole('button', { name: '切换日历' }));
     expect(changeModel).toHaveBeenCalledWith(1);
@@ -247,7 +272,12 @@ describe('TimePickerForMonth', () => {
   test('today unselected is light grey; a month ending on a Sunday ends page 1 with next-month days', async () => {
     render(<TimePickerForMonth currentDay="11.20" today={at(2025, 11, 3)} />);
     await screen.findAllByTestId('day-12.7');
-    expect(cell('11.3')).toEqual({ circle: '#ededed', color: '#fff', pressable: true });
+    expect(cell('11.3')).toEqual({
+      circle: '#ededed',
+      color: '#fff',
+      pressable: true,
+      today: true,
+    });
     for (const day of ['12.1', '12.7']) {
       expect(cell(day, 0)).toEqual({ circle: '#fff', color: '#ededed', pressable: true });
     }

@@ -23,13 +23,13 @@ describe('date dialog', () => {
   it('opens on the date and confirms the chosen day, keeping the day within the month', () => {
     const { props } = open();
     expect(screen.getByText('选择时间')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '1990年' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '31日' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '2月' }));
+    expect(screen.getByRole('radio', { name: '1990年' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '31日' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '2月' }));
     // February 1990 has 28 days: the 31st becomes the 28th
-    expect(screen.queryByRole('button', { name: '31日' })).toBeNull();
-    expect(screen.getByRole('button', { name: '28日' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '1992年' }));
+    expect(screen.queryByRole('radio', { name: '31日' })).toBeNull();
+    expect(screen.getByRole('radio', { name: '28日' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '1992年' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(props.onConfirm).toHaveBeenCalledWith(new Date(1992, 1, 28, 9, 30));
   });
@@ -49,17 +49,17 @@ describe('date dialog', () => {
       minimumDate: new Date(2020, 5, 10),
       maximumDate: new Date(2021, 0, 1),
     });
-    expect(screen.queryByRole('button', { name: '2019年' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '1月' }));
+    expect(screen.queryByRole('radio', { name: '2019年' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '1月' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(props.onConfirm).toHaveBeenCalledWith(new Date(2020, 5, 10));
   });
 
   it('time mode offers hours and minutes', () => {
     const { props } = open({ mode: 'time' });
-    expect(screen.queryByRole('button', { name: '1990年' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '18时' }));
-    fireEvent.press(screen.getByRole('button', { name: '05分' }));
+    expect(screen.queryByRole('radio', { name: '1990年' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '18时' }));
+    fireEvent.press(screen.getByRole('radio', { name: '05分' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(props.onConfirm).toHaveBeenCalledWith(new Date(1990, 0, 31, 18, 5));
   });

@@ -19,6 +19,7 @@ export function GenderBadge({
     <View
       style={style}
       accessible
+      role="img"
       accessibilityLabel={male ? '男' : '女'}
       testID={male ? 'gender-male' : 'gender-female'}
     >

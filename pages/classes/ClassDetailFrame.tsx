@@ -182,6 +182,8 @@ export function ConditionLines({ conditions }: { conditions: unknown }): React.J
               style={styles.conditionLine}
               testID="condition-line"
               accessible
+              // Read as one line with its availability in words (the tick is only a picture).
+              role="img"
               accessibilityLabel={`${line}，${available ? '可用' : '不可用'}`}
             >
               {available ? <TickIcon color={AVAILABLE_COLOR} size={12} /> : null}

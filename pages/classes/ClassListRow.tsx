@@ -54,6 +54,10 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
             { backgroundColor: props.marked ? FOCUS_BAR_COLOR : palette.surface },
           ]}
         />
+        {props.marked ? (
+          // The focus bar is only a colour: the row says it in words too.
+          <Text style={styles.unseen}>关注时间内</Text>
+        ) : null}
         <View style={styles.picture}>{props.picture}</View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
@@ -87,6 +91,7 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { backgroundColor: palette.surface },
   upper: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
   bar: { width: 4, alignSelf: 'stretch' },

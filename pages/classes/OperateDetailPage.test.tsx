@@ -225,7 +225,7 @@ describe('OperateDetailPage: cancel and consume', () => {
     expect(alert).toHaveBeenCalledWith('请输入取消理由');
     expect(services.cancelOperate).not.toHaveBeenCalled();
 
-    press('临时有事');
+    fireEvent.press(screen.getByRole('radio', { name: '临时有事' }));
     const pending = deferred();
     services.cancelOperate.mockImplementation(() => pending.promise);
     press('确定');
@@ -246,7 +246,7 @@ describe('OperateDetailPage: cancel and consume', () => {
     renderPage({ ...baseRecord, can_cancel_display: true }, 'private');
     await screen.findByText('Velloria 国贸店');
     press('取消报名');
-    press('其他');
+    fireEvent.press(screen.getByRole('radio', { name: '其他' }));
     const typed = '😀&#?一二三四五六七八九十一二三四五😀';
     fireEvent.changeText(screen.getByLabelText('请输入内容'), typed);
     expect(screen.getByText('20 / 20')).toBeTruthy();
@@ -278,7 +278,7 @@ describe('OperateDetailPage: cancel and consume', () => {
     const { goBack, unmount } = renderPage({ ...baseRecord, can_cancel_display: true });
     await screen.findByText('Velloria 国贸店');
     press('取消报名');
-    press('课程不合适');
+    fireEvent.press(screen.getByRole('radio', { name: '课程不合适' }));
     const pending = deferred();
     services.cancelOperate.mockImplementation(() => pending.promise);
     press('确定');

@@ -13,7 +13,7 @@ import {
 import type { PageProps } from '../../app/navigation';
 import { ChangeArrow } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
-import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
+import { chartSummary, FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
 import { bodyOf, hasBody, showActionFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
 import { useSubmitGuard } from '../../hooks/useSubmitGuard';
@@ -61,6 +61,8 @@ export function chartWidthFor(windowWidth: number, n: number): number {
 
 const shown = (value: unknown) => Config.formatNum(num(value));
 
+const changeWord = (change: number) => (change > 0 ? '上升' : change < 0 ? '下降' : '持平');
+
 interface BlockProps {
   summary: Partial<BodySummary>;
   series: SeriesPoint[];
@@ -104,7 +106,13 @@ function SummaryBlock({
             </View>
             <View style={styles.column}>
               <Text style={styles.columnTitle}>比上次</Text>
-              <View style={styles.change}>
+              <View
+                style={styles.change}
+                accessible
+                // The arrow is only a picture: its direction is said in words.
+                role="img"
+                accessibilityLabel={`比上次${changeWord(change)} ${shown(Math.abs(change))}${unit}`}
+              >
                 <ChangeArrow up={change > 0} />
                 <Text style={styles.columnValue} testID={`${testID}-change`}>
                   {shown(Math.abs(change))}
@@ -124,9 +132,16 @@ function SummaryBlock({
         </Text>
       </View>
       {series.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          // A keyboard scrolls the chart too.
+          focusable
+        >
           <LineChart
             series={series}
+            summary={chartSummary(`${title}(${unit})`, series)}
             width={chartWidth}
             height={CHART_HEIGHT}
             fillColor={fill}

@@ -186,7 +186,7 @@ describe('HomePage charts', () => {
 describe('HomePage banner', () => {
   const dots = () =>
     screen
-      .queryAllByTestId('banner-dot')
+      .queryAllByTestId('banner-dot', { includeHiddenElements: true })
       .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
   const many = [
     { cover_url: 'http://x/1.jpg', link: 'http://x/1' },
@@ -210,7 +210,9 @@ describe('HomePage banner', () => {
     const cleared = jest.spyOn(global, 'clearInterval');
     const { goNext, unmount } = renderHome();
     await answer('activities', many);
-    expect(screen.getAllByRole('button', { name: '活动' })).toHaveLength(3);
+    // Only the picture in view is offered, named by its place.
+    expect(screen.getAllByRole('button', { name: /^活动/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '活动 1/3' })).toBeTruthy();
     const white = '#fff';
     const current = '#ffcc00';
     expect(dots()).toEqual([current, white, white]);
@@ -218,11 +220,16 @@ describe('HomePage banner', () => {
     expect(dots()).toEqual([current, white, white]);
     act(() => jest.advanceTimersByTime(1));
     expect(dots()).toEqual([white, current, white]);
-    act(() => jest.advanceTimersByTime(8000));
-    expect(dots()).toEqual([current, white, white]);
-    fireEvent.press(screen.getAllByRole('button', { name: '活动' })[2]);
+    expect(screen.getByRole('button', { name: '活动 2/3' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(dots()).toEqual([white, white, current]);
+    fireEvent.press(screen.getByRole('button', { name: '活动 3/3' }));
     expect(goNext).toHaveBeenCalledWith('活动', ActivityPage, { url: 'http://x/3' });
-    const dot = StyleSheet.flatten(screen.getAllByTestId('banner-dot')[0].props.style);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(dots()).toEqual([current, white, white]);
+    const dot = StyleSheet.flatten(
+      screen.getAllByTestId('banner-dot', { includeHiddenElements: true })[0].props.style,
+    );
     expect([dot.width, dot.height]).toEqual([5, 5]);
     const carousel = started.mock.calls.findIndex((call) => call[1] === 4000);
     expect(started.mock.calls.filter((call) => call[1] === 4000)).toHaveLength(1);
@@ -300,7 +307,7 @@ describe('HomePage events', () => {
   it('shows the new gym after a switch started from the gym bar', async () => {
     const { goNext } = renderHome();
     expect(screen.getByText('南山店')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '切换会籍' }));
+    fireEvent.press(screen.getByRole('button', { name: '当前场馆 南山店，切换会籍' }));
     expect(goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage, {
       refreshState: 'refreshHomePage',
     });
@@ -366,7 +373,7 @@ describe('HomePage quick actions', () => {
 
   it('opens presence and messages from the header', () => {
     const { goNext } = renderHome();
-    fireEvent.press(screen.getByRole('button', { name: '当前在场人数' }));
+    fireEvent.press(screen.getByRole('button', { name: '当前在场人数 0人' }));
     fireEvent.press(screen.getByRole('button', { name: '消息' }));
     expect(goNext.mock.calls.map((call) => call[0])).toEqual(['当前在场人数', '消息']);
   });

@@ -15,7 +15,7 @@ import {
   type QuickActionKind,
 } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
-import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
+import { chartSummary, FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
 import { PagedCarousel } from '../../components/PagedCarousel';
 import { bodyOf, hasBody, showLoadFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
@@ -205,7 +205,10 @@ export function HomePage(props: PageProps): React.JSX.Element {
             <TouchableOpacity
               key={index}
               accessibilityRole="button"
-              accessibilityLabel="活动"
+              accessibilityLabel={`活动 ${index + 1}/${activities.length}`}
+              // Only the picture in view is offered; the others are off the screen.
+              aria-hidden={index !== bannerIndex}
+              focusable={index === bannerIndex}
               activeOpacity={0.9}
               onPress={() => openActivity(activity)}
             >
@@ -213,12 +216,11 @@ export function HomePage(props: PageProps): React.JSX.Element {
             </TouchableOpacity>
           ))}
         </PagedCarousel>
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {activities.map((_, index) => (
             <View
               key={index}
               testID="banner-dot"
-              accessibilityState={{ selected: index === bannerIndex }}
               style={[styles.dot, index === bannerIndex && styles.dotCurrent]}
             />
           ))}
@@ -234,6 +236,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
       {points.length > 0 ? (
         <LineChart
           series={points}
+          summary={chartSummary(label, points)}
           width={chartWidth}
           height={CHART_ROW_HEIGHT}
           fillColor={fill}
@@ -259,7 +262,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
         leftChild={
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="当前在场人数"
+            accessibilityLabel={`当前在场人数 ${presence}人`}
             activeOpacity={0.66}
             onPress={() => goNext('当前在场人数', PresencePage)}
             style={styles.badge}
@@ -272,7 +275,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
         rightChild={
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="消息"
+            accessibilityLabel={unread > 0 ? `消息，${unread}条未读` : '消息'}
             activeOpacity={0.66}
             onPress={() => goNext('消息', MessageListPage)}
             style={styles.message}
@@ -285,7 +288,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
       <Content isIndex>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="切换会籍"
+          accessibilityLabel={gymName ? `当前场馆 ${gymName}，切换会籍` : '切换会籍'}
           activeOpacity={0.8}
           onPress={() =>
             goNext('我的会籍', MembershipSwitchPage, { refreshState: 'refreshHomePage' })
