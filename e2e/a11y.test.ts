@@ -8,8 +8,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expect } from './expect';
-import { closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { eventually, expect } from './expect';
+import { api, closeBrowser, latestSmsCode, MEMBER_A, openApp, resetSandbox } from './harness';
 
 const AXE = readFileSync(path.resolve(__dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -21,7 +21,7 @@ interface Route {
   /** Starts signed out (the login pages). */
   signedOut?: boolean;
   /** From the start page (home, or login when signed out) to the page, ready to be read. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, token: string) => Promise<void>;
 }
 
 const tab = (name: string) => async (page: Page) => {
@@ -44,6 +44,48 @@ async function toBodyData(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '记体重' })).toBeVisible();
 }
 
+const ZONE = 'Asia/Shanghai';
+
+/** Tomorrow in the club's zone: its date (2026-12-25) and how its day cell is read. */
+function tomorrow(): { iso: string; name: RegExp } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(Date.now() + 86_400_000));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  return {
+    iso: `${get('year')}-${get('month')}-${get('day')}`,
+    name: new RegExp(`^${Number(get('month'))}月${Number(get('day'))}日 周`),
+  };
+}
+
+/** Tomorrow's aerobics class that `pick` accepts (by its detail record): its row index and id. */
+async function classTomorrow(
+  token: string,
+  pick: (detail: any) => boolean,
+): Promise<{ index: number; id: number; detail: any }> {
+  const list = await api('GET', `/member_client/operate?lesson_date=${tomorrow().iso}`, token);
+  for (const [index, row] of (list.data as any[]).entries()) {
+    const id = row.class_instance_id;
+    const { data } = await api('GET', `/member_client/operate/${id}/show`, token);
+    if (pick(data)) return { index, id, detail: data };
+  }
+  throw new Error('no such class tomorrow in the sandbox');
+}
+
+const usable = (detail: any) =>
+  (detail.enroll_condition_list as any[]).filter((c) => c.is_available);
+
+async function toTomorrowsClass(page: Page, index: number): Promise<void> {
+  await tab('操课')(page);
+  await page.getByRole('button', { name: tomorrow().name }).click();
+  await expect(page.getByText('回到今天')).toBeVisible();
+  await page.getByTestId('operate-row').nth(index).click();
+  await expect(page.getByText('报名条件', { exact: true })).toBeVisible();
+}
+
 const ROUTES: Route[] = [
   {
     name: '登录',
@@ -59,6 +101,19 @@ const ROUTES: Route[] = [
     open: async (page) => {
       await page.getByRole('button', { name: '微信登录' }).click();
       await expect(page.getByText('微信授权')).toBeVisible();
+    },
+  },
+  {
+    name: '首次登录 设置密码 dialog',
+    signedOut: true,
+    open: async (page) => {
+      const phone = '13700137015';
+      await page.getByLabel('手机登录').fill(phone);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(page.getByText('验证码发送成功')).toBeVisible();
+      await page.getByLabel('验证码').fill(await latestSmsCode(phone));
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '您是第一次登录，请设置密码' })).toBeVisible();
     },
   },
   {
@@ -97,7 +152,7 @@ const ROUTES: Route[] = [
       await page.getByRole('button', { name: /^消息/ }).click();
       await page.getByTestId('message-row').first().click();
       await expect(page.getByRole('heading', { name: '消息', exact: true })).toBeVisible();
-      await expect(page.getByTestId('message-row')).toHaveCount(0);
+      await expect(page.getByTestId('message-row')).toBeHidden();
     },
   },
   { name: '身体数据', open: toBodyData },
@@ -154,6 +209,39 @@ const ROUTES: Route[] = [
     },
   },
   { name: '操课详情', open: toDetail },
+  {
+    name: '操课详情 报名条件 picker',
+    open: async (page, token) => {
+      const target = await classTomorrow(
+        token,
+        (d) => d.can_booking_display === true && usable(d).length === 2,
+      );
+      await toTomorrowsClass(page, target.index);
+      await page.getByRole('button', { name: '报名', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '请选择一个报名条件' })).toBeVisible();
+      await page.getByRole('radio').nth(1).click();
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: '操课详情 取消 dialog',
+    open: async (page, token) => {
+      const target = await classTomorrow(
+        token,
+        (d) => d.can_booking_display === true && usable(d).length >= 1,
+      );
+      const enrolled = await api('POST', `/member_client/operate/${target.id}/enroll`, token, {
+        class_instance_id: target.id,
+        enroll_method_id: usable(target.detail)[0].class_instance_enroll_method_id,
+      });
+      assert.equal(enrolled.status, 200);
+      await toTomorrowsClass(page, target.index);
+      await page.getByRole('button', { name: '取消报名' }).click();
+      await expect(page.getByRole('dialog', { name: '申请取消课程' })).toBeVisible();
+      await page.getByRole('radio', { name: '临时有事' }).click();
+      await expect(page.getByRole('radio', { name: '临时有事', checked: true })).toBeVisible();
+    },
+  },
   {
     name: '发现',
     open: async (page) => {
@@ -212,9 +300,11 @@ describe('axe-core on every page', () => {
 
   for (const route of ROUTES) {
     test(route.name, async () => {
-      const { page, context } = await openApp(route.signedOut ? {} : { signedInAs: MEMBER_A });
+      const { page, context, member } = await openApp(
+        route.signedOut ? { timezoneId: ZONE } : { signedInAs: MEMBER_A, timezoneId: ZONE },
+      );
       try {
-        await route.open(page);
+        await route.open(page, member?.token ?? '');
         const found = await audit(page);
         if (process.env.A11Y_REPORT) console.log(`== ${route.name}\n${describeFound(found)}`);
         const blocking = found.filter(
@@ -226,4 +316,59 @@ describe('axe-core on every page', () => {
       }
     });
   }
+});
+
+describe('what a screen reader hears around a dialog', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  test('the dialog is named by its title, focus returns to its opener, the notice is announced', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    await toBodyData(page);
+    const opener = page.getByRole('button', { name: '记体重' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '记体重' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await eventually(
+      'focus back on the button that opened the dialog',
+      () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''),
+      (focused) => focused === '记体重',
+    );
+
+    // A saved record: the toast is an alert, read as it shows.
+    await opener.click();
+    await page.getByLabel('体重', { exact: true }).fill('61.5');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: '记录成功' })).toBeVisible();
+  });
+
+  test('the success overlay is announced through the live region that was there before it', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    const status = page.getByTestId('success-announce');
+    await expect(page.getByRole('button', { name: /^当前在场人数 \d+人$/ })).toBeVisible();
+    assert.equal(await status.getAttribute('aria-live'), 'polite');
+    assert.equal(await status.getAttribute('role'), 'status');
+    assert.equal(((await status.textContent()) ?? '').trim(), '');
+    await page.getByRole('button', { name: /^当前场馆 .+，切换会籍$/ }).click();
+    await page.getByText('银卡会籍', { exact: true }).click();
+    await expect(page.getByRole('radio', { name: /银卡会籍/, checked: true })).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(status).toHaveText('切换成功');
+  });
+
+  test('the tab bar: tabs with the current one selected, and each page a main region with a level-1 title', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: '操课' }).click();
+    await expect(page.getByRole('tab', { name: '操课', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(
+      page.getByRole('main').getByRole('heading', { level: 1, name: '操课' }),
+    ).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible();
+  });
 });

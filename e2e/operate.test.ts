@@ -22,7 +22,12 @@ const ZONE = 'Asia/Shanghai';
 const DAY = 86_400_000;
 
 /** A club day `offset` days from now: its day string (12.24) and its date (2026-12-24). */
-function clubDay(offset: number): { dayString: string; iso: string; monthDay: string } {
+function clubDay(offset: number): {
+  dayString: string;
+  iso: string;
+  monthDay: string;
+  dayName: RegExp;
+} {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: ZONE,
     year: 'numeric',
@@ -47,6 +52,8 @@ function clubDay(offset: number): { dayString: string; iso: string; monthDay: st
   ];
   return {
     dayString: `${Number(m)}.${Number(d)}`,
+    // A day cell is read as a date with its weekday ("12月25日 周五").
+    dayName: new RegExp(`^${Number(m)}月${Number(d)}日 周`),
     iso: `${y}-${m}-${d}`,
     monthDay: `${months[Number(m) - 1]} ${d} ${y}`,
   };
@@ -107,8 +114,8 @@ async function openTimetable(clockTime = Date.now()): Promise<{ page: Page; toke
   return { page, token: member!.token };
 }
 
-async function chooseDay(page: Page, dayString: string, rows: number): Promise<void> {
-  await page.getByRole('button', { name: dayString, exact: true }).click();
+async function chooseDay(page: Page, day: RegExp, rows: number): Promise<void> {
+  await page.getByRole('button', { name: day }).click();
   await expect(page.getByText('回到今天')).toBeVisible();
   await expect(page.getByTestId('operate-row')).toHaveCount(rows);
 }
@@ -132,7 +139,7 @@ describe('aerobics timetable and class detail', () => {
     const target = classes.find((c) => c.bookable && c.usable.length === 1 && c.seatsLeft > 1);
     assert.ok(target, 'a class tomorrow with one usable condition');
 
-    await chooseDay(page, tomorrow.dayString, classes.length);
+    await chooseDay(page, tomorrow.dayName, classes.length);
     const row = page.getByTestId('operate-row').nth(target.index);
     await expect(row).toContainText(enrolledText(target.enrolled));
     await row.click();
@@ -175,7 +182,7 @@ describe('aerobics timetable and class detail', () => {
     const target = classes.find((c) => c.bookable && c.usable.length === 2 && c.seatsLeft > 1);
     assert.ok(target, 'a class tomorrow with two usable conditions');
 
-    await chooseDay(page, tomorrow.dayString, classes.length);
+    await chooseDay(page, tomorrow.dayName, classes.length);
     await page.getByTestId('operate-row').nth(target.index).click();
     await page.getByRole('button', { name: '报名', exact: true }).click();
     await expect(page.getByText('— 请选择一个报名条件 —')).toBeVisible();
@@ -224,7 +231,7 @@ describe('aerobics timetable and class detail', () => {
       });
       assert.equal(enrol.status, 200);
 
-      await chooseDay(page, tomorrow.dayString, classes.length);
+      await chooseDay(page, tomorrow.dayName, classes.length);
       await page.getByTestId('operate-row').nth(target.index).click();
       await page.getByRole('button', { name: '取消报名' }).click();
       await expect(page.getByText('— 申请取消课程 —')).toBeVisible();
@@ -289,7 +296,7 @@ describe('aerobics timetable and class detail', () => {
     const inTwoDays = clubDay(2);
     await expect(page.getByText('回到今天')).toHaveCount(0);
     const later = await classesOf(token, inTwoDays.iso);
-    await chooseDay(page, inTwoDays.dayString, later.length);
+    await chooseDay(page, inTwoDays.dayName, later.length);
 
     const todays = (await api('GET', `/member_client/operate?lesson_date=${today.iso}`, token))
       .data as unknown[];
@@ -333,7 +340,7 @@ describe('aerobics timetable and class detail', () => {
   test('a day that has become past is dimmed and ignores the focus wheel', async () => {
     const { page } = await openTimetable();
     const tomorrow = clubDay(1);
-    const cell = page.getByRole('button', { name: tomorrow.dayString, exact: true });
+    const cell = page.getByRole('button', { name: tomorrow.dayName });
     await expect(cell).toBeVisible();
     // The strip was drawn before the clock moved on: tomorrow is past when it is pressed.
     await page.clock.setSystemTime(Date.now() + 3 * DAY);
@@ -358,7 +365,7 @@ describe('aerobics timetable and class detail', () => {
     const target = classes.find((c) => c.bookable && c.seatsLeft === 1 && c.usable.length >= 1);
     assert.ok(target, 'a class tomorrow with one seat left');
 
-    await chooseDay(page, tomorrow.dayString, classes.length);
+    await chooseDay(page, tomorrow.dayName, classes.length);
     await page.getByTestId('operate-row').nth(target.index).click();
     await expect(page.getByRole('button', { name: '报名', exact: true })).toBeVisible();
     const before = await detailOf(token, target.id);
