@@ -10,7 +10,9 @@ import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
+import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
+import { scheduleRoutes } from './routes/schedule';
 import { sessionRoutes } from './routes/sessions';
 import { redactUrl } from './security';
 import { reseed, seed } from './seed';
@@ -231,6 +233,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
           personalRoutes(member, ctx);
+          reunionRoutes(member, ctx);
+          scheduleRoutes(member, ctx);
         });
       },
       { prefix },
