@@ -163,6 +163,7 @@ export function scheduleRoutes(app: FastifyInstance, ctx: Ctx): void {
       list.push(it.entry);
       groups.set(day, list);
     }
-    return [...groups].map(([day, data]) => ({ date: clubIso(clubInstant(day)), data }));
+    // The day as a calendar date: it reads as the same day in every time zone.
+    return [...groups].map(([day, data]) => ({ date: day, data }));
   });
 }
