@@ -148,9 +148,7 @@ describe('SchedulePage', () => {
     try {
       scheduleList.mockImplementation(() => answer([]));
       await renderPage();
-      scheduleList.mockImplementation(() =>
-        answer([{ date: '2026-12-24', data: [item({})] }]),
-      );
+      scheduleList.mockImplementation(() => answer([{ date: '2026-12-24', data: [item({})] }]));
       act(() => Config.eventHandle.emit('refreshSchedule'));
       await flush();
       expect(screen.getAllByTestId('schedule-class')).toHaveLength(1);
