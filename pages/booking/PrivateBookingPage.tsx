@@ -252,7 +252,8 @@ function CoachCell({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={resting ? `${name} 休息` : name}
-      accessibilityState={{ selected, disabled: resting }}
+      aria-selected={selected}
+      aria-disabled={resting}
       activeOpacity={resting ? 1 : 0.7}
       onPress={onPress}
       style={styles.cell}

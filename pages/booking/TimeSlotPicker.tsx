@@ -119,7 +119,8 @@ export function TimeSlotPicker({
                           key={c}
                           accessibilityRole="button"
                           accessibilityLabel={slot}
-                          accessibilityState={{ disabled, selected }}
+                          aria-disabled={disabled}
+                          aria-selected={selected}
                           disabled={disabled}
                           onPress={() => setPending(slot)}
                           style={[
