@@ -91,7 +91,7 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     <COMBody>
       <Header title="日程" />
       {days.length > 0 ? (
-        <Content isIndex containerStyle={styles.white}>
+        <Content isIndex contentStyle={styles.white}>
           {days.map((day, d) => {
             const items = list<Partial<ScheduleItem>>(day.data).filter(
               (item) => item !== null && typeof item === 'object',

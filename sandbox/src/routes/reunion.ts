@@ -98,6 +98,7 @@ function detail(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number) {
       remain_quantity: k.remain,
       expiry_date: k.expiry,
     })),
+    evaluations_count: 0,
     class_instance_pictures: [],
     enrolled: Boolean(own),
     can_share_display: true,
