@@ -97,13 +97,16 @@ describe('usePageRecord', () => {
     expect(result.current.value).toBe('原样');
   });
 
-  it('is silent with `silent`, keeps the value on an answer without a body, sends nothing with `skip`', async () => {
+  it('is silent with `silent`, keeps the value on an answer without a body (unless `readEmpty`), sends nothing with `skip`', async () => {
     const silent = recordHook(() => failure(500), { silent: true });
     await flush();
     expect(toast).not.toHaveBeenCalled();
     const empty = recordHook(() => answer(''));
     await flush();
     expect(empty.result.current).toMatchObject({ value: '', loaded: false });
+    const readsEmpty = recordHook(() => answer(''), { initial: '?', readEmpty: true });
+    await flush();
+    expect(readsEmpty.result.current).toMatchObject({ value: '', loaded: true });
     const request = jest.fn(() => answer({ name: 'x' }));
     recordHook(request, { skip: true });
     await flush();

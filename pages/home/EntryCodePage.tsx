@@ -1,13 +1,12 @@
 // The member's entry code, drawn by the club's web page, to be scanned at the gate.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
-import { bodyOf, showLoadFailure } from '../../hooks/pageRequests';
 import { openPostedLink } from '../../components/postedLink';
-import { useAliveRef } from '../../components/useAliveRef';
+import { usePageRecord } from '../../hooks';
 import { EntryBandBackground } from '../../assets/home-b/pictures';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
@@ -24,20 +23,12 @@ export function entryCodeUrl(code: string): string {
 }
 
 export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
-  const [token, setToken] = useState<UserToken>({});
-  const alive = useAliveRef();
+  const { value: token } = usePageRecord(
+    () => Service.getToken(),
+    (body) => rec<UserToken>(body),
+    { initial: {} },
+  );
   const screenSize = useWindowDimensions();
-
-  useEffect(() => {
-    Service.getToken().then(
-      (response: unknown) => {
-        if (alive.current) setToken(rec<UserToken>(bodyOf(response)));
-      },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
 
   const name = text(token.name);
   const avatar = picture(token.avatar);

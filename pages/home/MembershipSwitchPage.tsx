@@ -1,12 +1,10 @@
 // The member's memberships at the chain's gyms, and the switch of the default one.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, showActionFailure, showLoadFailure } from '../../hooks/pageRequests';
-import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../hooks/useSubmitGuard';
+import { showActionFailure, usePageOpen, usePageRecord, useSubmitGuard } from '../../hooks';
 import { CheckMark, DefaultGymLogo } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
 import { picture, records, text, type MembershipEntry } from '../../services/records';
@@ -81,21 +79,14 @@ export function MembershipSwitchPage({
   refreshState,
   goBack,
 }: PageProps<{ refreshState?: string }>): React.JSX.Element {
-  const [memberships, setMemberships] = useState<Partial<MembershipEntry>[]>([]);
+  const { value: memberships } = usePageRecord(
+    () => Service.gymList(),
+    (body) => records<MembershipEntry>(body),
+    { initial: [] },
+  );
   const [selected, setSelected] = useState(0);
-  const alive = useAliveRef();
+  const alive = usePageOpen();
   const guard = useSubmitGuard();
-
-  useEffect(() => {
-    Service.gymList().then(
-      (response: unknown) => {
-        if (alive.current) setMemberships(records<MembershipEntry>(bodyOf(response)));
-      },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
 
   const submit = () => {
     if (memberships.length === 0) return;

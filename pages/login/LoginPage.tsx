@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 import type { PageProps } from '../../app/navigation';
 import { BigButton } from '../../components';
 import { HintFieldRow } from '../../components/TextField';
+import { useAction, usePageOpen } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { failureAnswer, text, type MemberRecord } from '../../services/records';
@@ -48,24 +49,20 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const [data, setData] = useState<MemberRecord | null>(null);
   const countdown = useSmsCountdown();
 
-  const openRef = useRef(true);
+  const openRef = usePageOpen();
   // One request of each kind at a time: a double tap sends one.
-  const signingIn = useRef(false);
-  const requestingCode = useRef(false);
+  const signInAction = useAction();
+  const sendCode = useAction();
   const secondField = useRef<TextInput>(null);
 
   useEffect(() => {
-    openRef.current = true;
     WeChat.isWXAppInstalled().then(
       (installed) => {
         if (openRef.current) setCanUseWx(installed === true);
       },
       () => undefined,
     );
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  }, [openRef]);
 
   const goHome = () => {
     replaceCurrent('首页', HomePage, undefined, undefined, 'floatFromBottom');
@@ -76,23 +73,9 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
     request: () => Promise<T>,
     onDone: (value: T) => void,
     onFail: (error: unknown) => void,
-  ) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    request().then(
-      (value) => {
-        signingIn.current = false;
-        if (openRef.current) onDone(value);
-      },
-      (error: unknown) => {
-        signingIn.current = false;
-        if (openRef.current) onFail(error);
-      },
-    );
-  };
+  ) => signInAction(request, { then: onDone, onFailure: onFail });
 
   const passwordLogin = () => {
-    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入账号');
       return;
@@ -118,7 +101,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const codeLogin = () => {
-    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入手机号');
       return;
@@ -149,26 +131,20 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const requestCode = () => {
-    if (countdown.disabledButton || requestingCode.current) return;
+    if (countdown.disabledButton) return;
     const phone = accountWithEnvironment(login);
     if (phone === null) return;
     if (!isPhoneNumber(phone)) {
       Config.toast('请正确输入手机号码');
       return;
     }
-    requestingCode.current = true;
-    Session.getCode({ phone }).then(
-      () => {
-        requestingCode.current = false;
-        if (!openRef.current) return;
-        Config.toast('验证码发送成功');
-        countdown.start();
+    sendCode(() => Session.getCode({ phone }), {
+      toast: '验证码发送成功',
+      then: () => countdown.start(),
+      onFailure: (error) => {
+        if (failureAnswer(error)) Config.toast('验证码发送失败！');
       },
-      (error: unknown) => {
-        requestingCode.current = false;
-        if (openRef.current && failureAnswer(error)) Config.toast('验证码发送失败！');
-      },
-    );
+    });
   };
 
   const weChatLogin = () => {
@@ -221,7 +197,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const closeDialog = () => setVisible(false);
 
   const setFirstPassword = () => {
-    if (signingIn.current) return;
     if (password1 === '') {
       showAlert('请输入密码');
       return;

@@ -1,11 +1,12 @@
 // Setting a new password with a code sent by SMS. The phone field takes the same environment
 // prefix as the login page's account field.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, Content, Header } from '../../components';
 import { HintFieldRow } from '../../components/TextField';
+import { useAction } from '../../hooks';
 import { Config } from '../../services/Config';
 import { failureAnswer, text } from '../../services/records';
 import { Session } from '../../services/Session';
@@ -34,40 +35,25 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
   const [confirmation, setConfirmation] = useState('');
   const countdown = useSmsCountdown();
 
-  const openRef = useRef(true);
-  const requestingCode = useRef(false);
-  const saving = useRef(false);
-
-  useEffect(() => {
-    openRef.current = true;
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  // One request of each kind at a time: a double tap sends one.
+  const sendCode = useAction();
+  const save = useAction();
 
   const requestCode = () => {
-    if (countdown.disabledButton || requestingCode.current || phone === '') return;
+    if (countdown.disabledButton || phone === '') return;
     const number = accountWithEnvironment(phone);
     if (number === null) return;
     if (!isPhoneNumber(number)) {
       Config.toast('请正确输入手机号码');
       return;
     }
-    requestingCode.current = true;
-    Session.getCode({ phone: number }).then(
-      () => {
-        requestingCode.current = false;
-        if (openRef.current) countdown.start();
-      },
-      (error: unknown) => {
-        requestingCode.current = false;
-        if (openRef.current) showFailure(error);
-      },
-    );
+    sendCode(() => Session.getCode({ phone: number }), {
+      then: () => countdown.start(),
+      onFailure: showFailure,
+    });
   };
 
   const submit = () => {
-    if (saving.current) return;
     const number = accountWithEnvironment(phone);
     if (number === null) return;
     if (!isPhoneNumber(number)) {
@@ -86,19 +72,11 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
       Config.toast('请输入新密码(至少8位)');
       return;
     }
-    saving.current = true;
-    Session.resetPassword({ phone: number, code, password }).then(
-      () => {
-        saving.current = false;
-        if (!openRef.current) return;
-        Config.toast('修改密码成功，请重新登录');
-        goBack();
-      },
-      (error: unknown) => {
-        saving.current = false;
-        if (openRef.current) showFailure(error);
-      },
-    );
+    save(() => Session.resetPassword({ phone: number, code, password }), {
+      toast: '修改密码成功，请重新登录',
+      then: () => goBack(),
+      onFailure: showFailure,
+    });
   };
 
   const noPhone = phone === '';
