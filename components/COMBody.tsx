@@ -1,6 +1,7 @@
 // The body of a page: fills the screen and stacks its children in a column.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from './theme';
 
 export interface COMBodyProps {
   style?: StyleProp<ViewStyle>;
@@ -12,5 +13,5 @@ export function COMBody({ style, children }: COMBodyProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, flexDirection: 'column', backgroundColor: '#fafafa' },
+  body: { flex: 1, flexDirection: 'column', backgroundColor: palette.groundLight },
 });

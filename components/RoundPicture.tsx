@@ -1,6 +1,7 @@
 // A round picture of a URL, or a default picture when there is none.
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from './theme';
 
 export interface RoundPictureProps {
   size?: number;
@@ -33,5 +34,5 @@ export function RoundPicture({
 }
 
 const styles = StyleSheet.create({
-  picture: { overflow: 'hidden', backgroundColor: '#eee' },
+  picture: { overflow: 'hidden', backgroundColor: palette.pictureGround },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { CalendarSwitchIcon } from './icons';
+import { palette, font } from './theme';
 
 export { PagedCarousel } from './PagedCarousel';
 
@@ -12,8 +13,8 @@ export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', 
 export const LEFT_WIDTH = 46;
 export const NAME_HEIGHT = 30;
 export const DAY_HEIGHT = 45;
-export const SELECTED_YELLOW = '#ffcc00';
-export const TODAY_GREY = '#ededed';
+export const SELECTED_YELLOW = palette.brand;
+export const TODAY_GREY = palette.ground;
 
 export interface DayPickerProps {
   /** The selected day, a day string. */
@@ -103,14 +104,14 @@ const styles = StyleSheet.create({
   band: {
     marginTop: 15,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   left: { width: LEFT_WIDTH, alignItems: 'center' },
   monthBox: { height: NAME_HEIGHT, justifyContent: 'center' },
   switch: { height: DAY_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  small: { fontSize: 12, color: '#666' },
+  small: { fontSize: font.small, color: palette.secondary },
   nameBox: { height: NAME_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1, height: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   circle: {
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 16 },
+  number: { fontSize: font.title },
 });

@@ -16,6 +16,7 @@ import { OrderServices } from '../../services/OrderServices';
 import { records, text, type OperateClassEntry } from '../../services/records';
 import { OperateDetailPage } from './OperateDetailPage';
 import { OperateListItem } from './OperateListItem';
+import { palette, font } from '../../components/theme';
 
 // ---- Focus time -------------------------------------------------------------------------
 
@@ -165,7 +166,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  today: { fontSize: 14, color: Config.colors.textColor },
+  today: { fontSize: font.body, color: Config.colors.textColor },
   past: { opacity: 0.5 },
   focusRow: {
     height: 45,
@@ -173,13 +174,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     paddingLeft: 15,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   focusLeft: { flexDirection: 'row', alignItems: 'center' },
-  focusLabel: { marginLeft: 8, fontSize: 14, color: Config.colors.textColor },
+  focusLabel: { marginLeft: 8, fontSize: font.body, color: Config.colors.textColor },
   focusRight: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,6 +188,6 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 15,
   },
-  focusValue: { marginRight: 6, fontSize: 14, color: '#666' },
+  focusValue: { marginRight: 6, fontSize: font.body, color: palette.secondary },
   list: { marginTop: 10 },
 });

@@ -29,6 +29,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { BodyDataDialog, type BodyDataMode } from './BodyDataDialog';
+import { palette, font } from '../../components/theme';
 
 const CHART_HEIGHT = 100;
 const WEIGHT_ALERT = '请输入合适的体重';
@@ -262,17 +263,17 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   block: {
     marginTop: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopWidth: Config.borderWidth,
     borderBottomWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
   },
-  time: { marginTop: 12, textAlign: 'center', fontSize: 12, color: '#999' },
+  time: { marginTop: 12, textAlign: 'center', fontSize: font.small, color: palette.tertiary },
   columns: { flexDirection: 'row', paddingVertical: 12 },
   column: { flex: 1, alignItems: 'center' },
-  columnTitle: { fontSize: 12, color: '#999', marginBottom: 6 },
-  columnValue: { fontSize: 18, color: Config.colors.textColor },
-  columnUnit: { fontSize: 12, color: '#666' },
+  columnTitle: { fontSize: font.small, color: palette.tertiary, marginBottom: 6 },
+  columnValue: { fontSize: font.heading, color: Config.colors.textColor },
+  columnUnit: { fontSize: font.small, color: palette.secondary },
   change: { flexDirection: 'row', alignItems: 'center' },
   targetRow: {
     flexDirection: 'row',
@@ -282,10 +283,10 @@ const styles = StyleSheet.create({
     borderTopWidth: Config.borderWidth,
     borderTopColor: Config.colors.borderColor,
   },
-  targetTitle: { fontSize: 15, color: Config.colors.textColor, fontWeight: 'bold' },
-  targetText: { flex: 1, textAlign: 'right', fontSize: 12, color: '#666' },
+  targetTitle: { fontSize: font.row, color: Config.colors.textColor, fontWeight: 'bold' },
+  targetText: { flex: 1, textAlign: 'right', fontSize: font.small, color: palette.secondary },
   strip: { height: CHART_HEIGHT, marginBottom: 6 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: 13, color: '#bbb' },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: font.caption, color: palette.faint },
   footer: {
     flexDirection: 'row',
     height: 48,
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
     borderTopColor: Config.colors.borderColor,
   },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footerTarget: { backgroundColor: '#fff' },
+  footerTarget: { backgroundColor: palette.surface },
   footerRecord: { backgroundColor: Config.colors.submitColor },
-  footerText: { fontSize: 16, color: '#313131' },
+  footerText: { fontSize: font.title, color: palette.text },
 });

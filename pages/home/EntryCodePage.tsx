@@ -13,6 +13,7 @@ import { Config } from '../../services/Config';
 import { picture, rec, text, type UserToken } from '../../services/records';
 import { Service } from '../../services/Service';
 import { settings } from '../../services/settings';
+import { palette, font } from '../../components/theme';
 
 const BAND_HEIGHT = 242;
 
@@ -84,17 +85,17 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 10, fontSize: 17, color: Config.colors.textColor },
-  gym: { marginTop: 5, fontSize: 12, color: '#8a8a8a' },
+  name: { marginTop: 10, fontSize: font.header, color: Config.colors.textColor },
+  gym: { marginTop: 5, fontSize: font.small, color: palette.dim },
   card: {
     width: 290,
     height: 230,
     marginTop: -47,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

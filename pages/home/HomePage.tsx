@@ -39,6 +39,7 @@ import { EntryCodePage } from './EntryCodePage';
 import { MembershipSwitchPage } from './MembershipSwitchPage';
 import { MessageListPage } from './MessageListPage';
 import { PresencePage } from './PresencePage';
+import { palette, font } from '../../components/theme';
 
 export const BANNER_HEIGHT = 164;
 export const BANNER_PERIOD = 4000;
@@ -281,7 +282,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
             </Text>
             <Text style={styles.gymSwitch}>【切换】</Text>
             <View style={styles.grow} />
-            <ArrowRight color="#fff" />
+            <ArrowRight color={palette.onColor} />
           </View>
         </TouchableOpacity>
 
@@ -356,12 +357,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#313131',
-    backgroundColor: '#ffcc00',
+    borderColor: palette.text,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, color: '#313131', fontWeight: 'bold' },
+  badgeText: { fontSize: font.small, color: palette.text, fontWeight: 'bold' },
   message: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
   unreadDot: {
     position: 'absolute',
@@ -370,12 +371,12 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: '#e64620',
+    backgroundColor: palette.danger,
   },
   gymBar: { height: GYM_BAR_HEIGHT, overflow: 'hidden' },
   gymRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  gymName: { marginLeft: 6, color: '#fff', fontSize: 14, flexShrink: 1 },
-  gymSwitch: { color: '#ffcc00', fontSize: 14 },
+  gymName: { marginLeft: 6, color: palette.onColor, fontSize: font.body, flexShrink: 1 },
+  gymSwitch: { color: palette.brand, fontSize: font.body },
   dots: {
     position: 'absolute',
     left: 0,
@@ -384,13 +385,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3, backgroundColor: '#fff' },
-  dotCurrent: { backgroundColor: '#ffcc00' },
-  actions: { backgroundColor: '#fff', paddingVertical: 8 },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    marginHorizontal: 3,
+    backgroundColor: palette.surface,
+  },
+  dotCurrent: { backgroundColor: palette.brand },
+  actions: { backgroundColor: palette.surface, paddingVertical: 8 },
   actionRow: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  actionText: { marginTop: 6, fontSize: 13, color: '#313131' },
-  bodyBlock: { marginTop: 10, backgroundColor: '#fff' },
+  actionText: { marginTop: 6, fontSize: font.caption, color: palette.text },
+  bodyBlock: { marginTop: 10, backgroundColor: palette.surface },
   bodyRow: {
     height: 44,
     flexDirection: 'row',
@@ -399,7 +406,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
-  bodyTitle: { marginLeft: 8, fontSize: 15, color: '#313131' },
+  bodyTitle: { marginLeft: 8, fontSize: font.row, color: palette.text },
   chartRow: {
     height: CHART_ROW_HEIGHT,
     flexDirection: 'row',
@@ -408,7 +415,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
-  chartLabel: { width: CHART_LABEL_WIDTH, paddingLeft: 12, fontSize: 13, color: '#666' },
+  chartLabel: {
+    width: CHART_LABEL_WIDTH,
+    paddingLeft: 12,
+    fontSize: font.caption,
+    color: palette.secondary,
+  },
   noRecords: { flex: 1, height: CHART_ROW_HEIGHT, justifyContent: 'center' },
-  noRecordsText: { fontSize: 13, color: Config.colors.gray },
+  noRecordsText: { fontSize: font.caption, color: Config.colors.gray },
 });

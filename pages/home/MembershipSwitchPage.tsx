@@ -10,6 +10,7 @@ import { Config } from '../../services/Config';
 import { picture, records, text, type MembershipEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
+import { palette, font } from '../../components/theme';
 
 const ROW_GAP = 15;
 
@@ -136,19 +137,19 @@ export function MembershipSwitchPage({
 }
 
 const styles = StyleSheet.create({
-  confirm: { fontSize: 15, color: Config.colors.textColor },
+  confirm: { fontSize: font.row, color: Config.colors.textColor },
   row: {
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   gap: { marginTop: ROW_GAP },
   logo: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 15, color: Config.colors.textColor },
-  detail: { marginTop: 4, fontSize: 12, color: Config.colors.gray },
+  name: { fontSize: font.row, color: Config.colors.textColor },
+  detail: { marginTop: 4, fontSize: font.small, color: Config.colors.gray },
 });

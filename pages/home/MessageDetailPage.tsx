@@ -10,6 +10,7 @@ import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
 import { rec, text, type Id, type MessageDetail } from '../../services/records';
 import { Service } from '../../services/Service';
+import { palette, font } from '../../components/theme';
 
 /**
  * The page a message's content is shown in. The content comes from outside the app: the web
@@ -67,7 +68,7 @@ export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 20 },
-  time: { fontSize: 13, color: Config.colors.gray },
-  author: { marginTop: 8, fontSize: 15, color: Config.colors.textColor },
-  content: { marginTop: 10, backgroundColor: '#fafafa' },
+  time: { fontSize: font.caption, color: Config.colors.gray },
+  author: { marginTop: 8, fontSize: font.row, color: Config.colors.textColor },
+  content: { marginTop: 10, backgroundColor: palette.groundLight },
 });

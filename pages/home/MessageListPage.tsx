@@ -18,6 +18,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { MessageDetailPage } from './MessageDetailPage';
+import { palette, font } from '../../components/theme';
 
 /** Only the first page is ever asked for. */
 const PAGE_SIZE = 10;
@@ -95,12 +96,12 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  allRead: { fontSize: 14, color: Config.colors.textColor },
+  allRead: { fontSize: font.body, color: Config.colors.textColor },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginRight: 10 },
-  dotRead: { backgroundColor: '#666' },
-  dotUnread: { backgroundColor: '#E64620' },
-  title: { flex: 1, fontSize: 15, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: 12, color: Config.colors.gray },
+  dotRead: { backgroundColor: palette.secondary },
+  dotUnread: { backgroundColor: palette.danger },
+  title: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
+  time: { marginLeft: 10, fontSize: font.small, color: Config.colors.gray },
   empty: { alignItems: 'center', paddingTop: 100 },
-  emptyText: { marginTop: 15, fontSize: 14, color: Config.colors.gray },
+  emptyText: { marginTop: 15, fontSize: font.body, color: Config.colors.gray },
 });

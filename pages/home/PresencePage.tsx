@@ -19,6 +19,7 @@ import {
   type OnlinePersons,
 } from '../../services/records';
 import { Service } from '../../services/Service';
+import { font } from '../../components/theme';
 
 interface Presence {
   people_count: number;
@@ -79,6 +80,6 @@ export function PresencePage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, marginRight: 12 },
   badge: { position: 'absolute', right: -2, bottom: -2 },
-  name: { flex: 1, fontSize: 15, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: 13, color: Config.colors.gray },
+  name: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
+  time: { marginLeft: 10, fontSize: font.caption, color: Config.colors.gray },
 });

@@ -12,6 +12,7 @@ import { failureAnswer, text } from '../../services/records';
 import { Session } from '../../services/Session';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
 import { useSmsCountdown } from './useSmsCountdown';
+import { palette, font } from '../../components/theme';
 
 export const RECOVERY_FIELD_MAX = 18;
 const PASSWORD_MIN = 8;
@@ -145,13 +146,13 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   form: {
     marginTop: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopWidth: Config.borderWidth,
     borderBottomWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
   },
   row: { minHeight: 50, marginLeft: 16, paddingRight: 16 },
-  input: { fontSize: 15, color: Config.colors.textColor },
+  input: { fontSize: font.row, color: Config.colors.textColor },
   codeButton: {
     minWidth: 96,
     height: 32,
@@ -161,13 +162,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeReady: { backgroundColor: Config.colors.submitColor },
-  codeReadyText: { fontSize: 14, color: Config.colors.textColor },
+  codeReadyText: { fontSize: font.body, color: Config.colors.textColor },
   codeWaiting: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderWidth: Config.borderWidth,
     borderColor: Config.colors.gray,
   },
-  codeWaitingText: { fontSize: 14, color: Config.colors.gray },
+  codeWaitingText: { fontSize: font.body, color: Config.colors.gray },
   halfOpacity: { opacity: 0.5 },
   pressed: { opacity: 0.66 },
   save: { marginTop: 32 },
