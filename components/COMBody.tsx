@@ -1,6 +1,7 @@
 // The body of a page: fills the screen and stacks its children in a column.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { palette } from './theme';
 
 export interface COMBodyProps {

@@ -1,6 +1,7 @@
 // A round picture of a URL, or a default picture when there is none.
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { palette } from './theme';
 
 export interface RoundPictureProps {

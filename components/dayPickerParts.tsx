@@ -95,10 +95,13 @@ export function WeekdayName({ name }: { name: string }): React.JSX.Element {
   );
 }
 
+// Used by the two pickers, which the rule does not see from here.
+/* eslint-disable react-native/no-unused-styles */
 export const pickerStyles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flex: 1 },
 });
+/* eslint-enable react-native/no-unused-styles */
 
 const styles = StyleSheet.create({
   band: {

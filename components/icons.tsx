@@ -3,6 +3,7 @@
 import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
 import { palette } from './theme';
 
 export interface IconProps {

@@ -1,6 +1,7 @@
 // The pull-to-refresh state: a pull shows the indicator for exactly REFRESH_SHOW_MS, however
 // long the page's reload takes.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { palette } from './theme';
 
 export const REFRESH_SHOW_MS = 3000;

@@ -166,7 +166,6 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  today: { fontSize: font.body, color: Config.colors.textColor },
   past: { opacity: 0.5 },
   focusRow: {
     height: 45,
