@@ -79,13 +79,7 @@ module.exports = defineConfig([
   // The look comes from components/theme.ts.
   {
     files: ['pages/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
-    ignores: [
-      'components/theme.ts',
-      '**/*.test.{ts,tsx}',
-      // Being rebuilt on the class-detail kit; they follow the theme once it lands.
-      'pages/classes/OperateDetailPage.tsx',
-      'pages/classes/OperateListItem.tsx',
-    ],
+    ignores: ['components/theme.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

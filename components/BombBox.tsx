@@ -61,7 +61,7 @@ export function BombBox({
         autoCorrect
         maxLength={maxLength}
         hint={placehold}
-        placeholderTextColor={palette.faint}
+        placeholderTextColor={palette.hint}
         onChangeText={setText}
       />
       <DialogButtons feedback="fade" buttons={buttons} />

@@ -79,7 +79,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
           maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
           onChangeText={(value) => onTypedReason(clipReason(value))}
           hint="请输入内容"
-          placeholderTextColor={palette.faint}
+          placeholderTextColor={palette.hint}
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>

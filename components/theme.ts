@@ -39,8 +39,8 @@ export const palette = {
   /** A dimmed cover behind dialogs. */
   cover: 'rgba(0,0,0,0.5)',
   black: '#000',
-  /** The faintest text: an empty list's note. */
-  faint: '#bbb',
+  /** Placeholders and an empty list's note. */
+  hint: '#bbb',
   /** Dimmed text on a light band. */
   dim: '#8a8a8a',
   /** Light text on the dark login ground. */

@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   targetTitle: { fontSize: font.row, color: Config.colors.textColor, fontWeight: 'bold' },
   targetText: { flex: 1, textAlign: 'right', fontSize: font.small, color: palette.secondary },
   strip: { height: CHART_HEIGHT, marginBottom: 6 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: font.caption, color: palette.faint },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: font.caption, color: palette.hint },
   footer: {
     flexDirection: 'row',
     height: 48,
