@@ -5,7 +5,6 @@
 // schedule's empty state.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-
 import type { Page, Request } from 'playwright-core';
 
 import { expect } from './expect';

@@ -78,6 +78,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
     {
       initial: [] as Partial<PersonalCoach>[],
       deps: [chosenDay, type],
+      readEmpty: true,
       // The first coach who works that day is chosen on arrival.
       onValue: (list) => setSelectedCoach(list.findIndex((c) => worksThatDay(c.work_time))),
     },

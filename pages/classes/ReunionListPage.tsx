@@ -24,7 +24,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
   const { value: classes, reload } = usePageRecord(
     () => OrderServices.reunionList({ date: dayParameter(dayStringToDate(chosenDay)), type }),
     (body) => records<ReunionEntry>(body),
-    { initial: [] as Partial<ReunionEntry>[], deps: [chosenDay, type] },
+    { initial: [] as Partial<ReunionEntry>[], deps: [chosenDay, type], readEmpty: true },
   );
 
   useEvents('refreshReunion', () => {

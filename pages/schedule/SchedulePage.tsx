@@ -41,7 +41,7 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     () => ScheduleServices.scheduleList({ date: '' }),
     (body) => records<ScheduleDay>(body),
     // A failed load shows nothing and keeps the list.
-    { initial: [] as Partial<ScheduleDay>[], events: [REFRESH], silent: true },
+    { initial: [] as Partial<ScheduleDay>[], events: [REFRESH], silent: true, readEmpty: true },
   );
 
   const openItem = (item: Partial<ScheduleItem>) => {
