@@ -3,6 +3,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from './theme';
+
 export interface COMBodyProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
@@ -17,5 +19,5 @@ export function COMBody({ style, children }: COMBodyProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, flexDirection: 'column', backgroundColor: '#fafafa' },
+  body: { flex: 1, flexDirection: 'column', backgroundColor: palette.groundLight },
 });

@@ -29,6 +29,7 @@ import {
   type CellLook,
   type DayPickerProps,
 } from './dayPickerParts';
+import { palette } from './theme';
 
 const MIN_HEIGHT = 210;
 
@@ -47,17 +48,17 @@ export function monthCellLook(
   if (selected || !inRange || past) {
     return {
       pressable: false,
-      circle: selected ? SELECTED_YELLOW : '#fff',
-      color: !inRange || past ? '#ddd' : '#fff',
+      circle: selected ? SELECTED_YELLOW : palette.surface,
+      color: !inRange || past ? palette.border : palette.onColor,
       ...cellState(selected, isToday),
     };
   }
   let color: string = Config.colors.textColor;
-  if (month !== months[page]) color = '#ededed';
-  else if (isToday) color = '#fff';
+  if (month !== months[page]) color = palette.ground;
+  else if (isToday) color = palette.onColor;
   return {
     pressable: true,
-    circle: isToday ? TODAY_GREY : '#fff',
+    circle: isToday ? TODAY_GREY : palette.surface,
     color,
     ...cellState(false, isToday),
   };

@@ -28,16 +28,28 @@ import {
   type CellLook,
   type DayPickerProps,
 } from './dayPickerParts';
+import { palette } from './theme';
 
 export function weekCellLook(day: string, currentDay: string, now: Date): CellLook {
-  if (isPastDay(day, now)) return { pressable: false, circle: '#fff', color: '#ededed' };
+  if (isPastDay(day, now))
+    return { pressable: false, circle: palette.surface, color: palette.ground };
   const today = day === toDayString(now);
   if (day === currentDay) {
-    return { pressable: false, circle: SELECTED_YELLOW, color: '#fff', ...cellState(true, today) };
+    return {
+      pressable: false,
+      circle: SELECTED_YELLOW,
+      color: palette.onColor,
+      ...cellState(true, today),
+    };
   }
   if (today)
-    return { pressable: true, circle: TODAY_GREY, color: '#fff', ...cellState(false, true) };
-  return { pressable: true, circle: '#fff', color: Config.colors.textColor };
+    return {
+      pressable: true,
+      circle: TODAY_GREY,
+      color: palette.onColor,
+      ...cellState(false, true),
+    };
+  return { pressable: true, circle: palette.surface, color: Config.colors.textColor };
 }
 
 /** Stored rows when they still fit this week, otherwise new ones (then stored). */
