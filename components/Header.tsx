@@ -103,7 +103,12 @@ export function Header({
       </SidePart>
       <View style={[styles.center, centerStyle]}>
         {typeof title === 'string' || typeof title === 'number' ? (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} role="heading" aria-level={1}>
+          <Text
+            style={[styles.title, titleStyle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {title}
           </Text>
         ) : (

@@ -8,7 +8,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';
-import { api, closeBrowser, latestSmsCode, MEMBER_A, openApp, resetSandbox } from './harness';
+import {
+  api,
+  closeBrowser,
+  latestSmsCode,
+  MEMBER_A,
+  MEMBER_B,
+  openApp,
+  resetSandbox,
+} from './harness';
 
 const AXE = readFileSync(path.resolve(__dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -19,6 +27,8 @@ interface Route {
   name: string;
   /** Starts signed out (the login pages). */
   signedOut?: boolean;
+  /** The member signed in (member A unless said). */
+  as?: string;
   /** From the start page (home, or login when signed out) to the page, ready to be read. */
   open: (page: Page, token: string) => Promise<void>;
 }
@@ -38,6 +48,11 @@ async function toPasswordWay(page: Page): Promise<void> {
   await expect(page.getByLabel('账号')).toBeVisible();
 }
 
+const toBooking = (action: string) => async (page: Page) => {
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await expect(page.getByRole('button', { name: '预约', exact: true })).toBeVisible();
+};
+
 async function toBodyData(page: Page): Promise<void> {
   await page.getByRole('button', { name: /身体数据/ }).click();
   await expect(page.getByRole('button', { name: '记体重' })).toBeVisible();
@@ -45,14 +60,14 @@ async function toBodyData(page: Page): Promise<void> {
 
 const ZONE = 'Asia/Shanghai';
 
-/** Tomorrow in the club's zone: its date (2026-12-25) and how its day cell is read. */
-function tomorrow(): { iso: string; name: RegExp } {
+/** A club day `offset` days on: its date (2026-12-25) and how its day cell is read. */
+function tomorrow(offset = 1): { iso: string; name: RegExp } {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: ZONE,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).formatToParts(new Date(Date.now() + 86_400_000));
+  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
   const get = (type: string) => parts.find((p) => p.type === type)!.value;
   return {
     iso: `${get('year')}-${get('month')}-${get('day')}`,
@@ -242,6 +257,49 @@ const ROUTES: Route[] = [
     },
   },
   {
+    name: '日程 (空)',
+    as: MEMBER_B,
+    open: async (page) => {
+      await tab('日程')(page);
+      await expect(page.getByText('您还没有任何安排哦，快去约课吧~')).toBeVisible();
+    },
+  },
+  {
+    name: '报名小团',
+    open: async (page) => {
+      await page.getByRole('button', { name: '报名小团', exact: true }).click();
+      await expect(page.getByText('我的关注时间')).toBeVisible();
+    },
+  },
+  {
+    name: '体验小团',
+    open: async (page) => {
+      await page.getByRole('button', { name: '体验小团', exact: true }).click();
+      await expect(page.getByText('我的关注时间')).toBeVisible();
+    },
+  },
+  {
+    name: '报名小团课',
+    open: async (page) => {
+      await page.getByRole('button', { name: '报名小团', exact: true }).click();
+      await page.getByRole('button', { name: tomorrow(2).name }).click();
+      await page.getByTestId('reunion-row').first().click();
+      await expect(page.getByRole('heading', { name: '报名小团课' })).toBeVisible();
+    },
+  },
+  { name: '预约私教', open: toBooking('预约私教') },
+  { name: '约体验课', open: toBooking('约体验课') },
+  {
+    name: '预约时间 dialog',
+    open: async (page) => {
+      await toBooking('预约私教')(page);
+      await page.getByRole('button', { name: tomorrow().name }).click();
+      await page.getByRole('button', { name: /^预约时间/ }).click();
+      await expect(page.getByRole('dialog', { name: '预约时间' })).toBeVisible();
+      await expect(page.getByText('上午', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: '发现',
     open: async (page) => {
       await tab('发现')(page);
@@ -300,7 +358,9 @@ describe('axe-core on every page', () => {
   for (const route of ROUTES) {
     test(route.name, async () => {
       const { page, context, member } = await openApp(
-        route.signedOut ? { timezoneId: ZONE } : { signedInAs: MEMBER_A, timezoneId: ZONE },
+        route.signedOut
+          ? { timezoneId: ZONE }
+          : { signedInAs: route.as ?? MEMBER_A, timezoneId: ZONE },
       );
       try {
         await route.open(page, member?.token ?? '');

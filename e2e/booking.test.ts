@@ -72,12 +72,12 @@ async function openAs(member: string): Promise<{ page: Page; token: string }> {
     timezoneId: ZONE,
     clockTime: Date.now(),
   });
-  await expect(page.getByRole('button', { name: '日程', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '日程', exact: true })).toBeVisible();
   return { page, token: record!.token };
 }
 
 async function openSchedule(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '日程', exact: true }).click();
+  await page.getByRole('tab', { name: '日程', exact: true }).click();
   await expect(page.getByRole('heading', { name: '日程' })).toBeVisible();
 }
 
@@ -87,15 +87,17 @@ async function openBooking(page: Page, label = '预约私教'): Promise<void> {
   await expect(page.getByRole('button', { name: '预约', exact: true })).toBeVisible();
 }
 
+/** A day cell is read as its date and weekday ("12月25日 周五"). */
 async function chooseDay(page: Page, dayString: string): Promise<void> {
-  await page.getByRole('button', { name: dayString, exact: true }).click();
+  const [month, date] = dayString.split('.');
+  await page.getByRole('button', { name: new RegExp(`^${month}月${date}日 周`) }).click();
   await expect(page.getByText('回到今天')).toBeVisible();
 }
 
 async function chooseSlot(page: Page, slot: string): Promise<void> {
   await page.getByRole('button', { name: /^预约时间/ }).click();
   await expect(page.getByText('上午', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: slot, exact: true }).click();
+  await page.getByRole('radio', { name: slot, exact: true }).click();
   await expect(page.getByText(`${slot} ~ `)).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('上午', { exact: true })).toHaveCount(0);
@@ -121,8 +123,8 @@ describe('private lesson booking and the schedule', () => {
     const slot = (await day.free(first.coach_id)).find((s) => s >= '14:00')!;
     assert.ok(slot, 'a free afternoon slot tomorrow');
     await chooseDay(page, tomorrow.dayString);
-    await expect(page.getByRole('button', { name: first.coach_name, exact: true })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: first.coach_name, exact: true })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await expect(page.getByRole('button', { name: '课程 私教12节课(5/12)' })).toBeVisible();
@@ -154,14 +156,14 @@ describe('private lesson booking and the schedule', () => {
     await openBooking(page);
     const later = clubDay(2);
     await chooseDay(page, later.dayString);
-    await expect(page.getByRole('button', { name: '王珂 休息' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '陈一鸣 休息' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '李思思', exact: true })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: '王珂 休息' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: '陈一鸣 休息' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: '李思思', exact: true })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
-    await expect(page.getByRole('button', { name: '王珂 休息' })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: '王珂 休息' })).toHaveAttribute(
+      'aria-checked',
       'false',
     );
     // The third coach gives experience lessons only: nothing to choose for a private lesson.
@@ -184,10 +186,11 @@ describe('private lesson booking and the schedule', () => {
     await chooseSlot(page, slot);
     await expect(timeRow(page, slot)).toBeVisible();
 
-    await page.getByRole('button', { name: second.coach_name, exact: true }).click();
-    await expect(
-      page.getByRole('button', { name: second.coach_name, exact: true }),
-    ).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('radio', { name: second.coach_name, exact: true }).click();
+    await expect(page.getByRole('radio', { name: second.coach_name, exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(timeRow(page, slot)).toBeVisible();
     // The dialog opens on the kept time.
     await page.getByRole('button', { name: /^预约时间/ }).click();

@@ -87,7 +87,7 @@ describe('ReunionListPage', () => {
     await flush();
     expect(toast).not.toHaveBeenCalled();
     reunionList.mockImplementation(() => answer([row]));
-    fireEvent.press(screen.getByRole('button', { name: '12.24' }));
+    fireEvent.press(screen.getByRole('button', { name: '12月24日 周四' }));
     await flush();
     reunionList.mockImplementation(() => failure(500));
     fireEvent.press(screen.getByRole('button', { name: '回到今天' }));

@@ -44,7 +44,9 @@ let toast: jest.SpyInstance;
 let emit: jest.SpyInstance;
 const toasts = () => toast.mock.calls.map(([t]) => t);
 const flush = () => act(async () => {});
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the radio buttons of the coach row and the time slots.
+const press = (name: string | RegExp) =>
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
 
 async function renderPage(type: 1 | 2 = 1, refreshState?: string) {
   const props = pageProps({ type, refreshState }, type === 1 ? '预约私教' : '约体验课');
@@ -93,9 +95,9 @@ describe('PrivateBookingPage: coaches', () => {
     });
     expect(services.classAndTime).toHaveBeenCalledTimes(1);
     expect(services.classAndTime.mock.calls[0][0]).toMatchObject({ coach_id: 3, type: 1 });
-    const resting = screen.getByRole('button', { name: '王珂 休息' });
+    const resting = screen.getByRole('radio', { name: '王珂 休息' });
     expect(resting).toBeDisabled();
-    expect(screen.getByRole('button', { name: '李思思' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '李思思' })).toBeChecked();
     expect(screen.getByText('评分:4.9分')).toBeTruthy();
     expect(screen.getAllByText('评分:0分')).toHaveLength(2);
     expect(screen.getByRole('button', { name: '课程 私教12节课(8/12)' })).toBeTruthy();
@@ -135,8 +137,8 @@ describe('PrivateBookingPage: coaches', () => {
     press('预约');
     expect(toasts()).toEqual([courseToast, bookToast]);
     press('预约时间');
-    expect(screen.getByRole('button', { name: '9点' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '11:00' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: '9点' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '11:00' })).toBeEnabled();
   });
 
   it('shows the experience product without counts, and the wheel chooses by name', async () => {
@@ -148,7 +150,7 @@ describe('PrivateBookingPage: coaches', () => {
     expect(screen.getByRole('button', { name: '课程 私教体验课' })).toBeTruthy();
     press('课程 私教体验课');
     expect(screen.getByText('请选择')).toBeTruthy();
-    press('双人体验课');
+    fireEvent.press(screen.getByRole('radio', { name: '双人体验课' }));
     press('确认');
     expect(screen.getByRole('button', { name: '课程 双人体验课' })).toBeTruthy();
   });
@@ -159,7 +161,7 @@ describe('PrivateBookingPage: coaches', () => {
     expect(toasts()).toEqual([]);
     services.coaches.mockImplementation(() => answer([coach(1, '王珂', true)]));
     services.classAndTime.mockImplementation(() => failure(404));
-    press('12.24');
+    press('12月24日 周四');
     await flush();
     expect(toasts()).toEqual(['连接超时']);
   });
@@ -180,9 +182,9 @@ describe('PrivateBookingPage: the time and the booking', () => {
     press('预约时间');
     expect(screen.getByText('上午')).toBeTruthy();
     expect(screen.getByText('下午')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '10:00' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '10:30' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '11:00' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: '10:00' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '10:30' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '11:00' })).toBeEnabled();
     press('确定');
     expect(alert).toHaveBeenLastCalledWith('请选择时间');
     press('11:00');
@@ -224,7 +226,7 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(emit).toHaveBeenCalledWith('startSuccess', ['预约成功']);
     expect(props.goBack).toHaveBeenCalledTimes(1);
 
-    press('12.24');
+    press('12月24日 周四');
     await flush();
     expect(screen.getByRole('button', { name: '预约时间' })).toBeTruthy();
     press('预约');

@@ -251,9 +251,10 @@ function CoachCell({
   const resting = !worksThatDay(coach.work_time);
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      // One coach of the row is chosen: a radio button, checked when chosen.
+      accessibilityRole="radio"
       accessibilityLabel={resting ? `${name} 休息` : name}
-      aria-selected={selected}
+      aria-checked={selected}
       aria-disabled={resting}
       activeOpacity={resting ? 1 : 0.7}
       onPress={onPress}

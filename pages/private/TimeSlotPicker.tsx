@@ -15,6 +15,7 @@ import {
 
 import { atoms, font, hairline, palette } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
+import { useFocusReturn } from '../../platform/focusReturn';
 import { useBackClose } from '../../platform/useBackClose';
 import { Config } from '../../services/Config';
 import { isSlotDisabled, slotEndText, slotInstant, type WorkingSlots } from './slots';
@@ -63,6 +64,7 @@ export function TimeSlotPicker({
     chosen ? Config.dateFormat.getTime(chosen) : null,
   );
   useBackClose(true, onCancel);
+  useFocusReturn(true);
   const at = now();
 
   const submit = () => {
@@ -80,7 +82,7 @@ export function TimeSlotPicker({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label="预约时间">
       <View style={styles.screen} accessibilityViewIsModal>
         <Pressable
           accessibilityRole="button"
@@ -117,10 +119,10 @@ export function TimeSlotPicker({
                       return (
                         <Pressable
                           key={c}
-                          accessibilityRole="button"
+                          accessibilityRole="radio"
                           accessibilityLabel={slot}
                           aria-disabled={disabled}
-                          aria-selected={selected}
+                          aria-checked={selected}
                           disabled={disabled}
                           onPress={() => setPending(slot)}
                           style={[
