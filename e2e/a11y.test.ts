@@ -330,10 +330,9 @@ async function audit(page: Page): Promise<Found[]> {
   await page.addScriptTag({ url: '/__axe.min.js' });
   return page.evaluate(async () => {
     const axe = (window as any).axe;
-    const result = await axe.run(
-      { exclude: [['iframe']] },
-      { iframes: false, resultTypes: ['violations'] },
-    );
+    // The whole document where no framed page is shown (so the page-level rules run too).
+    const context = document.querySelector('iframe') ? { exclude: [['iframe']] } : document;
+    const result = await axe.run(context, { iframes: false, resultTypes: ['violations'] });
     return result.violations as Found[];
   });
 }
@@ -421,6 +420,10 @@ describe('what a screen reader hears around a dialog', () => {
   test('the tab bar: tabs with the current one selected, and each page a main region with a level-1 title', async () => {
     const { page } = await openApp({ signedInAs: MEMBER_A });
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    // Member A has unread messages: the message button says so in its description.
+    const message = page.getByRole('button', { name: '消息', exact: true });
+    await expect(message).toHaveAttribute('aria-describedby', 'home-unread');
+    await expect(page.locator('#home-unread')).toHaveText('有未读消息');
     await page.getByRole('tab', { name: '操课' }).click();
     await expect(page.getByRole('tab', { name: '操课', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);

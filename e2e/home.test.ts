@@ -79,7 +79,8 @@ describe('home tab', () => {
       (index) => index === last,
       2000, // the banner turns every 4000 ms
     );
-    await page.getByRole('button', { name: '活动' }).nth(1).click();
+    // Only the picture in view is offered, named by its place.
+    await page.getByRole('button', { name: `活动 ${last + 1}/${activities.length}` }).click();
     await expect(page.getByText('活动', { exact: true })).toBeVisible();
   });
 

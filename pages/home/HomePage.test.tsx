@@ -118,6 +118,18 @@ describe('HomePage loading', () => {
     expect(screen.getByTestId('presence-count')).toHaveTextContent('12');
   });
 
+  it('says the counts in the names: people present, unread messages waiting', async () => {
+    renderHome();
+    const message = () => screen.getByRole('button', { name: '消息' });
+    expect(screen.getByRole('button', { name: '当前在场人数 0人' })).toBeTruthy();
+    expect(message().props.accessibilityHint).toBeUndefined();
+    await answer('onlineAndUnreadCount', { people_count: 12, unread_count: 3 });
+    expect(screen.getByRole('button', { name: '当前在场人数 12人' })).toBeTruthy();
+    expect(message().props.accessibilityHint).toBe('有未读消息');
+    // the browser reads the same words as the button's description (see e2e/a11y.test.ts)
+    expect(screen.UNSAFE_getByProps({ nativeID: 'home-unread' })).toHaveTextContent('有未读消息');
+  });
+
   it.each([
     ['a count of null and no unread count', { people_count: null }],
     ['a list', [1, 2]],
@@ -144,6 +156,7 @@ describe('HomePage charts', () => {
     renderHome();
     await answer('bodyDatas', weightEntries([60, 61, 62, 63, 64, 65, 66, 67, 68, 69]));
     expect(xLabels('home-weight-chart')).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(screen.getByRole('img', { name: '体重(kg) 最近 69，比上次上升 1' })).toBeTruthy();
     // Weight without fat records: the fat row keeps the text for missing records.
     expect(screen.getAllByText('您还没有做记录，今天开始记录吧')).toHaveLength(1);
   });

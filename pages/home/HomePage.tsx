@@ -71,6 +71,8 @@ function activitiesFrom(body: unknown): Activity[] | null {
   }));
 }
 
+const UNREAD_WORDS = '有未读消息';
+
 export function HomePage(props: PageProps): React.JSX.Element {
   const { goNext } = props;
   const { width } = useWindowDimensions();
@@ -257,13 +259,21 @@ export function HomePage(props: PageProps): React.JSX.Element {
         rightChild={
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={unread > 0 ? `消息，${unread}条未读` : '消息'}
+            accessibilityLabel="消息"
+            // The red dot in words: the button's description.
+            accessibilityHint={unread > 0 ? UNREAD_WORDS : undefined}
+            aria-describedby={unread > 0 ? 'home-unread' : undefined}
             activeOpacity={0.66}
             onPress={() => goNext('消息', MessageListPage)}
             style={styles.message}
           >
             <MessageIcon />
             {unread !== 0 ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+            {unread > 0 ? (
+              <Text nativeID="home-unread" style={styles.unseen}>
+                {UNREAD_WORDS}
+              </Text>
+            ) : null}
           </TouchableOpacity>
         }
       />
@@ -362,6 +372,7 @@ const QUICK_ACTIONS: { label: string; kind: QuickActionKind }[][] = [
 const GYM_BAR_HEIGHT = 40;
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   grow: { flex: 1 },
   badge: {
     minWidth: 28,
