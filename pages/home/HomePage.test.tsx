@@ -127,7 +127,7 @@ describe('HomePage loading', () => {
     expect(screen.getByRole('button', { name: '当前在场人数 12人' })).toBeTruthy();
     expect(message().props.accessibilityHint).toBe('有未读消息');
     // the browser reads the same words as the button's description (see e2e/a11y.test.ts)
-    expect(screen.UNSAFE_getByProps({ nativeID: 'home-unread' })).toHaveTextContent('有未读消息');
+    expect(screen.UNSAFE_getByProps({ nativeID: 'home-unread' }).props.children).toBe('有未读消息');
   });
 
   it.each([
