@@ -255,7 +255,7 @@ describe('private lesson booking and the schedule', () => {
     await item.click();
     await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
     await page.getByRole('button', { name: '取消报名' }).click();
-    await page.getByRole('button', { name: '临时有事' }).click();
+    await page.getByRole('radio', { name: '临时有事' }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByText('取消成功')).toBeVisible();
     await expect(page.getByText('您还没有任何安排哦，快去约课吧~')).toBeVisible();
