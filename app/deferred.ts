@@ -1,0 +1,8 @@
+// Everything behind the login page, in one module: the tab bar with the five tab pages (and
+// through them every other page), the home page and the password recovery page. The browser
+// loads it as one chunk of its own after the login page; phones bundle it with the rest.
+// Nothing on the way to the login page imports these pages directly: it goes through here.
+export { HomePage } from '../pages/home/HomePage';
+export { PasswordRecoveryPage } from '../pages/login/PasswordRecoveryPage';
+export { MainTabBar } from './MainTabBar';
+export { TAB_PAGES } from './tabs';
