@@ -3,6 +3,21 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// A web export drops the unused exports of every module (Expo's tree shaking): a smaller first
+// load in the browser. Phone builds stay as they are.
+const argv = process.argv.slice(2);
+const platforms = argv.flatMap((arg, i) =>
+  arg === '--platform' || arg === '-p'
+    ? [argv[i + 1]]
+    : arg.startsWith('--platform=')
+      ? [arg.slice(11)]
+      : [],
+);
+if (argv.includes('export') && platforms.length > 0 && platforms.every((p) => p === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 
 // The bundler's transform cache keeps the EXPO_PUBLIC_* values that babel inlined into each

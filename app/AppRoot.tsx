@@ -9,10 +9,10 @@ import { SuccessTip } from '../components/SuccessTip';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
-import { PlatformHost } from '../platform/PlatformHost';
+import { ToastHost } from '../platform/toast';
 import { TopLayer } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
-import { DeferredTabBar } from './DeferredPage';
+import { DeferredDialogs, DeferredTabBar } from './DeferredPage';
 import { preloadDeferred } from './deferredLoad';
 import './LogOut';
 import { currentNavigator } from './navigation';
@@ -49,7 +49,10 @@ export function AppRoot(): React.JSX.Element {
             <LoadingBar />
             <SuccessTip />
           </TopLayer>
-          <PlatformHost />
+          <DeferredDialogs />
+          <TopLayer>
+            <ToastHost />
+          </TopLayer>
         </View>
       </SafeAreaView>
     </SafeAreaProvider>

@@ -2,9 +2,10 @@
 // code has arrived, else a stand-in that draws it on arrival. When the code cannot be fetched
 // (offline, or an old page asking for a file that a newer deployment removed), the stand-in
 // says "连接超时" and tries again on its button; a new navigation tries again as well.
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogWanted, subscribeDialogs } from '../platform/dialogs';
 import { Config } from '../services/Config';
 import {
   loadDeferred,
@@ -28,8 +29,10 @@ function makeStandIn(key: PageKey): React.ComponentType<any> {
     const module = useDeferredModule();
     const [failed, setFailed] = useState(false);
 
-    const attempt = useCallback(() => {
-      setFailed(false);
+    // Every try (the first when the page opens, then each press of the button) fetches again.
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (loadedDeferred()) return;
       let open = true;
       loadDeferred().catch(() => {
         if (open) setFailed(true);
@@ -37,24 +40,27 @@ function makeStandIn(key: PageKey): React.ComponentType<any> {
       return () => {
         open = false;
       };
-    }, []);
-
-    useEffect(() => (loadedDeferred() ? undefined : attempt()), [attempt]);
+    }, [attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
 
     if (module) {
       const Page = module[key] as React.ComponentType<any>;
       return <Page {...props} />;
     }
     if (!failed) return <View style={styles.page} testID="deferred-page" />;
-    const routes = (props.navigator as { getCurrentRoutes?: () => unknown[] } | undefined)
-      ?.getCurrentRoutes?.()?.length;
+    const routes = (
+      props.navigator as { getCurrentRoutes?: () => unknown[] } | undefined
+    )?.getCurrentRoutes?.()?.length;
     const goBack = props.goBack as (() => void) | undefined;
     return (
       <View style={[styles.page, styles.failed]} testID="deferred-page">
         <Text style={styles.message} accessibilityRole="alert">
           连接超时
         </Text>
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => attempt()}>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={retry}>
           <Text style={styles.buttonText}>重试</Text>
         </Pressable>
         {routes !== undefined && routes > 1 && goBack ? (
@@ -87,6 +93,54 @@ export function DeferredTabBar(props: MainTabBarProps): React.JSX.Element | null
   if (!module) return null;
   const { MainTabBar } = module;
   return <MainTabBar {...props} />;
+}
+
+/** The first-password dialog of the login page, drawn once its code is here; it is wanted
+ * only after a first sign-in by SMS code, long after the code behind the login page has come. */
+export function DeferredFirstPasswordDialog(
+  props: React.ComponentProps<DeferredModule['FirstPasswordDialog']>,
+): React.JSX.Element | null {
+  const module = useDeferredModule();
+  const { visible } = props;
+  useEffect(() => {
+    if (!visible || module) return;
+    let open = true;
+    loadDeferred().catch(() => {
+      if (open) Config.toast('连接超时');
+    });
+    return () => {
+      open = false;
+    };
+  }, [visible, module]);
+  if (!module) return null;
+  const { FirstPasswordDialog } = module;
+  return <FirstPasswordDialog {...props} />;
+}
+
+/** The dialogs of the platform layer, drawn once their code is here. A dialog wanted before
+ * then fetches it; when it cannot come, the member reads "连接超时" and the next dialog tries
+ * again. */
+export function DeferredDialogs(): React.JSX.Element | null {
+  const module = useDeferredModule();
+  useEffect(() => {
+    if (module) return;
+    let open = true;
+    const fetchIfWanted = () => {
+      if (!dialogWanted() || loadedDeferred()) return;
+      loadDeferred().catch(() => {
+        if (open) Config.toast('连接超时');
+      });
+    };
+    fetchIfWanted();
+    const off = subscribeDialogs(fetchIfWanted);
+    return () => {
+      open = false;
+      off();
+    };
+  }, [module]);
+  if (!module) return null;
+  const { DialogHosts } = module;
+  return <DialogHosts />;
 }
 
 const styles = StyleSheet.create({

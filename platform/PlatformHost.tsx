@@ -1,23 +1,19 @@
-// Everything the platform layer draws above the app, bottom to top: the simulated WeChat
-// sheets, the wheel picker, the web alert dialog and the toast (in the top layer, so that it
-// also shows above an open dialog).
+// The dialogs the platform layer draws above the pages, bottom to top: the simulated WeChat
+// sheets, the wheel picker and the web alert dialog. (The toast is drawn in the top layer by
+// the root, so that it also shows above an open dialog.) In the browser they come with the
+// code behind the login page, fetched when one of them is first wanted (platform/dialogs.ts).
 import React from 'react';
 
-import { WeChatHost } from '../services/WeChat';
-import { AlertHost } from './alert';
-import { ToastHost } from './toast';
-import { TopLayer } from './TopLayer';
-import { WheelPickerHost } from './wheelPicker';
+import { WeChatHost } from '../services/WeChatHost';
+import { AlertHost } from './AlertHost';
+import { WheelPickerHost } from './WheelPickerHost';
 
-export function PlatformHost(): React.JSX.Element {
+export function DialogHosts(): React.JSX.Element {
   return (
     <>
       <WeChatHost />
       <WheelPickerHost />
       <AlertHost />
-      <TopLayer>
-        <ToastHost />
-      </TopLayer>
     </>
   );
 }
