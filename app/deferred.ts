@@ -4,7 +4,7 @@
 // loads it as one chunk of its own after the login page; phones bundle it with the rest.
 // Nothing on the way to the login page imports these pages directly: it goes through here.
 export { HomePage } from '../pages/home/HomePage';
-export { DialogHosts } from '../platform/PlatformHost';
+export { DialogHosts } from './DialogHosts';
 export { FirstPasswordDialog } from '../pages/login/FirstPasswordDialog';
 export { PasswordRecoveryPage } from '../pages/login/PasswordRecoveryPage';
 export { MainTabBar } from './MainTabBar';

@@ -2,7 +2,6 @@
 // fetched after. A chunk that cannot come never leaves a blank page.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';

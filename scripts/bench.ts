@@ -16,7 +16,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import type { Page } from 'playwright-core';
 
 import { buildWeb, freePort, sandboxBuildEnv, startSandbox, stopProcess } from './webBuild';

@@ -18,12 +18,12 @@ export function enc(value: unknown): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
-/** The argument record of an API operation, as the page gives it. */
-export type Args = { [key: string]: any };
-
 /** The listed keys of an argument record, for the operations whose body names its keys. */
-export function pick(args: Args, keys: readonly string[]): Args {
-  const body: Args = {};
+export function pick<A extends object, K extends keyof A>(
+  args: A,
+  keys: readonly K[],
+): Partial<Pick<A, K>> {
+  const body: Partial<Pick<A, K>> = {};
   for (const key of keys) if (key in args) body[key] = args[key];
   return body;
 }
@@ -82,15 +82,15 @@ export class ApiBase {
     );
   }
 
-  static get<T = any>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  static get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return this.send<T>('GET', path, options);
   }
 
-  static delete<T = any>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  static delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return this.send<T>('DELETE', path, options);
   }
 
-  static post<T = any>(
+  static post<T = unknown>(
     path: string,
     body?: unknown,
     options: RequestOptions = {},
@@ -98,7 +98,7 @@ export class ApiBase {
     return this.send<T>('POST', path, { ...options, data: body });
   }
 
-  static put<T = any>(
+  static put<T = unknown>(
     path: string,
     body?: unknown,
     options: RequestOptions = {},
@@ -106,7 +106,7 @@ export class ApiBase {
     return this.send<T>('PUT', path, { ...options, data: body });
   }
 
-  static certain<T = any>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  static certain<T = unknown>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
     return request.then(
       (response) => response,
       (error: unknown) => {
