@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { DeferredFirstPasswordDialog, deferredPage } from '../../app/DeferredPage';
+import { deferredPage } from '../../app/DeferredPage';
 import type { PageProps } from '../../app/navigation';
 import { LOGIN_GROUND, LoginBackground, LoginLogo, WeChatMark } from '../../assets/login/art';
 import { BigButton } from '../../components/BigButton';
@@ -16,6 +16,7 @@ import { failureAnswer, text, type MemberRecord } from '../../services/records';
 import { chooseHost, Session } from '../../services/Session';
 import { WeChat } from '../../services/WeChat';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
+import { FirstPasswordDialog } from './FirstPasswordDialog';
 import { useSmsCountdown } from './useSmsCountdown';
 import { palette, font } from '../../components/theme';
 
@@ -335,7 +336,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
         ) : null}
       </ScrollView>
 
-      <DeferredFirstPasswordDialog
+      <FirstPasswordDialog
         visible={visible}
         password1={password1}
         password2={password2}
