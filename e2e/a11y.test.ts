@@ -341,7 +341,7 @@ function describeFound(found: Found[]): string {
   return found
     .map(
       (v) =>
-        `${v.impact} ${v.id} (${v.help}):\n` +
+        `${v.impact} ${v.id} (${v.nodes.length} nodes; ${v.help}):\n` +
         v.nodes
           .slice(0, 6)
           .map((n) => `    ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`)

@@ -95,7 +95,7 @@ export function TimeSlotPicker({
             <TouchableOpacity accessibilityRole="button" style={styles.side} onPress={onCancel}>
               <Text style={styles.cancel}>取消</Text>
             </TouchableOpacity>
-            <Text style={styles.pending} accessibilityRole="header">
+            <Text style={styles.pending} accessibilityRole={pending ? 'header' : undefined}>
               {pending ? `${pending} ~ ${slotEndText(pending)}` : ''}
             </Text>
             <TouchableOpacity
