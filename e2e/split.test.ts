@@ -30,7 +30,7 @@ async function signInWithPassword(page: Page): Promise<void> {
 }
 
 async function onHome(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
   await expect(page.getByLabel('当前在场人数')).toBeVisible();
 }
 
