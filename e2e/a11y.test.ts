@@ -169,6 +169,13 @@ const ROUTES: Route[] = [
       await expect(page.getByTestId('message-row')).toBeHidden();
     },
   },
+  {
+    name: '活动',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^活动 1\// }).click();
+      await expect(page.getByRole('heading', { name: '活动', exact: true })).toBeVisible();
+    },
+  },
   { name: '身体数据', open: toBodyData },
   {
     name: '身体数据 dialog',
