@@ -68,7 +68,12 @@ export function isInFocus(focus: FocusWindow | null, startTime: unknown): boolea
 export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const { goNext } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
-  const [classes, setClasses] = useState<Partial<OperateClassEntry>[]>([]);
+  // The rows with the day they belong to: a day whose request failed or is unanswered shows
+  // no rows rather than those of the day before.
+  const [list, setList] = useState<{ day: string; rows: Partial<OperateClassEntry>[] }>({
+    day: chosenDay,
+    rows: [],
+  });
   const [focus, setFocus] = useState<FocusWindow | null>(null);
   const [pickerMode, setPickerMode] = useState<1 | 2>(1);
   const [notPast, setNotPast] = useState(true);
@@ -84,10 +89,10 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
     OrderServices.operateClass({ date: dayParameter(dayStringToDate(day)) }).then(
       (response) => {
         if (!open.current || asked !== requestCount.current) return;
-        setClasses(records<OperateClassEntry>(response?.data));
+        setList({ day, rows: records<OperateClassEntry>(response?.data) });
       },
       () => {
-        // Failures with an answer leave the list as it was.
+        // Failures with an answer leave the list as it was: the rows of its own day only.
       },
     );
   }, []);
@@ -133,6 +138,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
     });
   };
 
+  const classes = list.day === chosenDay ? list.rows : [];
   const today = todayDayString();
   const Picker = pickerMode === 1 ? TimePickerForWeek : TimePickerForMonth;
 
