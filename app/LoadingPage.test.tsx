@@ -84,7 +84,9 @@ describe('the start-up page', () => {
   test('a build set to the native binding but without it starts as with WeChat off: no toast', async () => {
     const withoutBinding = chooseWeChat('native');
     jest.spyOn(WeChat, 'registerApp').mockImplementation(withoutBinding.registerApp);
-    jest.spyOn(Session, 'loadPersistData').mockRejectedValue(new StorageError('NotFoundError', 'x'));
+    jest
+      .spyOn(Session, 'loadPersistData')
+      .mockRejectedValue(new StorageError('NotFoundError', 'x'));
     const replaceCurrent = open();
     await waitFor(() =>
       expect(replaceCurrent).toHaveBeenCalledWith(

@@ -6,7 +6,6 @@ import React from 'react';
 import { WeChatHost } from '../services/WeChat';
 import { AlertHost } from './alert';
 import { ToastHost } from './toast';
-import { TopLayer } from './TopLayer';
 import { WheelPickerHost } from './wheelPicker';
 
 export function PlatformHost(): React.JSX.Element {
@@ -15,9 +14,7 @@ export function PlatformHost(): React.JSX.Element {
       <WeChatHost />
       <WheelPickerHost />
       <AlertHost />
-      <TopLayer>
-        <ToastHost />
-      </TopLayer>
+      <ToastHost />
     </>
   );
 }

@@ -1,8 +1,10 @@
-// The in-app toast: one message at a time, drawn by ToastHost above the whole app.
+// The in-app toast: one message at a time, drawn by ToastHost in the top layer, above the whole
+// app and any open dialog.
 import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from './reducedMotion';
+import { TopLayer } from './TopLayer';
 
 export interface ToastOptions {
   duration?: number;
@@ -153,32 +155,34 @@ export function ToastHost(): React.JSX.Element | null {
     options.shadow !== false ? styles.shadow : null,
   ];
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.layer,
-        positionStyle(options.position),
-        { zIndex: options.zIndex ?? 10, elevation: options.zIndex ?? 10 },
-      ]}
-      testID="toast-layer"
-    >
-      <Animated.View style={{ opacity }}>
-        {hideOnPress && visible ? (
-          <Pressable
-            style={boxStyle}
-            onPress={() => hideToast(shown.id)}
-            accessibilityRole="alert"
-            accessibilityHint="点击关闭"
-          >
-            {body}
-          </Pressable>
-        ) : (
-          <View style={boxStyle} accessibilityRole="alert">
-            {body}
-          </View>
-        )}
-      </Animated.View>
-    </View>
+    <TopLayer>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.layer,
+          positionStyle(options.position),
+          { zIndex: options.zIndex ?? 10, elevation: options.zIndex ?? 10 },
+        ]}
+        testID="toast-layer"
+      >
+        <Animated.View style={{ opacity }}>
+          {hideOnPress && visible ? (
+            <Pressable
+              style={boxStyle}
+              onPress={() => hideToast(shown.id)}
+              accessibilityRole="alert"
+              accessibilityHint="点击关闭"
+            >
+              {body}
+            </Pressable>
+          ) : (
+            <View style={boxStyle} accessibilityRole="alert">
+              {body}
+            </View>
+          )}
+        </Animated.View>
+      </View>
+    </TopLayer>
   );
 }
 

@@ -1,11 +1,12 @@
 // The WeChat bridges that need no WeChat: 'off' (registration succeeds, nothing else works)
 // and 'simulated' (for the browser demo and tests: in-app sheets stand in for WeChat).
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from './useBackClose';
 import type { WeChatBridge, WeChatShareMessage } from './wechat';
 import { WECHAT_CANCELLED, WECHAT_DENIED, WECHAT_NOT_INSTALLED } from './wechatCodes';
+import { ModalWindow } from './ModalWindow';
 
 export const offWeChat: WeChatBridge = {
   registerApp: () => Promise.resolve(true),
@@ -119,7 +120,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
   useBackClose(!!sheet, deny);
   if (!sheet) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={deny}>
+    <ModalWindow transparent visible animationType="none" onRequestClose={deny}>
       <View style={styles.cover}>
         <View style={styles.sheet} accessibilityViewIsModal>
           {sheet.kind === 'auth' ? (
@@ -165,7 +166,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
           )}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

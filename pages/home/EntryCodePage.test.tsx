@@ -72,8 +72,8 @@ describe('EntryCodePage', () => {
     expect(webView).not.toHaveBeenCalled();
     expect(screen.getByTestId('entry-code-waiting')).toBeTruthy();
     await flush();
-    const sources = new Set(webView.mock.calls.map(([props]) => props.source?.uri));
-    expect([...sources]).toEqual([entryCodeUrl('C-9')]);
+    const sources = new Set(webView.mock.calls.map(([props]) => JSON.stringify(props.source)));
+    expect([...sources]).toEqual([JSON.stringify({ uri: entryCodeUrl('C-9') })]);
   });
 
   it('a failed load toasts and loads no code page', async () => {
