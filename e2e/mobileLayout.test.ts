@@ -204,7 +204,7 @@ describe('the app on a phone’s browser, motion on', () => {
     const list = page.getByTestId('operate-list').filter({ visible: true });
     const scrollTop = () =>
       list.evaluate((el) => {
-        for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        for (let a: Element | null = el; a; a = a.parentElement) {
           if (/auto|scroll/.test(getComputedStyle(a).overflowY))
             return { top: a.scrollTop, room: a.scrollHeight - a.clientHeight };
         }
