@@ -1,0 +1,14 @@
+// Zooming wheel steps (ctrl+wheel, a touchpad pinch) over a view: phones have none.
+/** A point of the view, from its top left corner. */
+export interface ViewPoint {
+  x: number;
+  y: number;
+}
+
+/** Calls `onZoom` with each zooming wheel step over `node`; returns the unsubscribe. */
+export function subscribeWheelZoom(
+  _node: unknown,
+  _onZoom: (deltaY: number, at: ViewPoint) => void,
+): () => void {
+  return () => undefined;
+}
