@@ -15,6 +15,7 @@ import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { PlatformHost } from '../platform/PlatformHost';
 import { TopLayerOutlet } from '../platform/TopLayer';
+import { WeChatHost } from '../services/WeChat';
 import { createBackPressHandler } from './backPress';
 import { LoadingPage } from './LoadingPage';
 import './LogOut';
@@ -63,7 +64,9 @@ export function AppRoot(): React.JSX.Element {
             }}
             renderTabBar={renderTabBar}
           />
-          <PlatformHost />
+          <PlatformHost>
+            <WeChatHost />
+          </PlatformHost>
         </SafeAreaView>
         <LoadingBar />
         <SuccessTip />

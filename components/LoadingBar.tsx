@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TopLayer } from '../platform/TopLayer';
 import { Config } from '../services/Config';
+import { palette } from './theme';
 
 export function LoadingBar(): React.JSX.Element | null {
   const [isLoading, setLoading] = useState(false);
@@ -31,7 +32,7 @@ export function LoadingBar(): React.JSX.Element | null {
         accessibilityViewIsModal
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={palette.onColor} />
         </View>
       </View>
     </TopLayer>

@@ -7,6 +7,7 @@ import { useReducedMotion } from '../platform/reducedMotion';
 import { useBackClose } from '../platform/useBackClose';
 import { ClosePicture } from './icons';
 import { ModalWindow } from '../platform/ModalWindow';
+import { palette } from './theme';
 
 const noop = () => undefined;
 
@@ -47,7 +48,7 @@ export function PictureWindow({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000' },
+  window: { flex: 1, backgroundColor: palette.black },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   area: { flex: 1 },

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { ModalFrame } from '../platform/ModalFrame';

@@ -6,7 +6,6 @@
 // it is there.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
