@@ -1,9 +1,5 @@
 // Zooming wheel steps (ctrl+wheel, a touchpad pinch) over a view: phones have none.
-/** A point of the view, from its top left corner. */
-export interface ViewPoint {
-  x: number;
-  y: number;
-}
+import type { ViewPoint } from './wheelZoom.types';
 
 /** Calls `onZoom` with each zooming wheel step over `node`; returns the unsubscribe. */
 export function subscribeWheelZoom(

@@ -1,10 +1,6 @@
 // Zooming wheel steps over a view in the browser: ctrl+wheel, which is also what a touchpad's
 // pinch reports. The page itself is not zoomed by them.
-/** A point of the view, from its top left corner. */
-export interface ViewPoint {
-  x: number;
-  y: number;
-}
+import type { ViewPoint } from './wheelZoom.types';
 
 /** Calls `onZoom` with each zooming wheel step over `node`; returns the unsubscribe. */
 export function subscribeWheelZoom(
