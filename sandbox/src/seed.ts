@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedPrivate } from './seedPrivate';
+import { seedReunion } from './seedReunion';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -462,6 +463,7 @@ export function seed(ctx: Ctx): void {
     );
 
     seedPrivate(ctx);
+    seedReunion(ctx);
   }).immediate();
 }
 
