@@ -29,6 +29,17 @@ const tap =
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
 
+/** The club's day `offset` days from now as the day strip names it (12.24). */
+function clubDayString(offset: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return `${get('month')}.${get('day')}`;
+}
+
 const VISITS: Visit[] = [
   {
     name: 'login',
@@ -75,6 +86,19 @@ const VISITS: Visit[] = [
     name: 'class detail',
     signedIn: true,
     steps: [tap('操课'), async (p) => p.getByTestId('operate-row').first().tap()],
+    ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
+  },
+  { name: 'private booking', signedIn: true, steps: [tap('预约私教')], ready: heading('预约私教') },
+  { name: 'trial booking', signedIn: true, steps: [tap('约体验课')], ready: heading('约体验课') },
+  { name: 'small groups', signedIn: true, steps: [tap('报名小团')], ready: heading('报名小团') },
+  {
+    name: 'small-group detail',
+    signedIn: true,
+    steps: [
+      tap('报名小团'),
+      async (p) => tap(clubDayString(2))(p),
+      async (p) => p.getByTestId('reunion-row').first().tap(),
+    ],
     ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
   },
   { name: 'schedule tab', signedIn: true, steps: [tap('日程')], ready: heading('日程') },
