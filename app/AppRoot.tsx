@@ -9,19 +9,20 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { LoadingBar, SuccessTip } from '../components';
+import { LoadingBar } from '../components/LoadingBar';
+import { SuccessTip } from '../components/SuccessTip';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
-import { PlatformHost } from '../platform/PlatformHost';
+import { ToastHost } from '../platform/toast';
 import { TopLayerOutlet } from '../platform/TopLayer';
-import { WeChatHost } from '../services/WeChat';
 import { createBackPressHandler } from './backPress';
-import { LoadingPage } from './LoadingPage';
+import { DeferredDialogs, DeferredTabBar } from './DeferredPage';
+import { preloadDeferred } from './deferredLoad';
 import './LogOut';
-import { MainTabBar } from './MainTabBar';
 import { currentNavigator } from './navigation';
 import { StackNavigator, type TabBarRenderer } from './StackNavigator';
+import { startRoute } from './startRoute';
 
 /**
  * The safe area known at start: the phone's own figures where the build has them, else the
@@ -34,14 +35,21 @@ export function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const renderTabBar: TabBarRenderer = (props) => <MainTabBar {...props} />;
+const renderTabBar: TabBarRenderer = (props) => <DeferredTabBar {...props} />;
+
+/** How long after the first drawing the code behind the login page is fetched, when no
+ * saved sign-in has asked for it already. */
+const PRELOAD_DELAY_MS = 300;
 
 export function AppRoot(): React.JSX.Element {
   // Every change of the app's state redraws the root, and with it the stack.
   const [, setAppState] = useState(currentAppState);
+  const [initialRoute] = useState(startRoute);
 
   useEffect(() => {
     hideLaunchScreen();
+    const timer = setTimeout(preloadDeferred, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => subscribeAppState(setAppState), []);
@@ -54,22 +62,12 @@ export function AppRoot(): React.JSX.Element {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={styles.root}>
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-          <StackNavigator
-            initialRoute={{
-              name: 'LoadingPage',
-              component: LoadingPage,
-              params: {},
-              barStyleValue: 'dark-content',
-              index: 0,
-            }}
-            renderTabBar={renderTabBar}
-          />
-          <PlatformHost>
-            <WeChatHost />
-          </PlatformHost>
+          <StackNavigator initialRoute={initialRoute} renderTabBar={renderTabBar} />
+          <DeferredDialogs />
         </SafeAreaView>
         <LoadingBar />
         <SuccessTip />
+        <ToastHost />
         <TopLayerOutlet root />
       </View>
     </SafeAreaProvider>
