@@ -2,8 +2,9 @@
 // charts in words, the success notice in a live region, landmarks and the page title.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, View } from 'react-native';
 
+import { TopLayerOutlet } from '../platform/TopLayer';
 import { Config } from '../services/Config';
 import type { SeriesPoint } from '../services/records';
 import { ConditionPicker } from './ConditionPicker';
@@ -115,7 +116,12 @@ describe('the success notice is announced', () => {
   afterEach(() => jest.useRealTimers());
 
   it('through a live region that is there before the notice and empties after it', () => {
-    render(<SuccessTip />);
+    render(
+      <View>
+        <SuccessTip />
+        <TopLayerOutlet root />
+      </View>,
+    );
     const region = () => screen.getByTestId('success-announce', { includeHiddenElements: true });
     expect(region().props['aria-live']).toBe('polite');
     expect(region().props.role).toBe('status');

@@ -1,11 +1,12 @@
 // The simulated WeChat's sheets (authorisation and sharing), drawn while one is open.
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusReturn } from './focusReturn';
 import { useBackClose } from './useBackClose';
 import { close, firstSheet, randomCode, subscribe } from './wechatBridges';
 import { WECHAT_CANCELLED, WECHAT_DENIED } from './wechatCodes';
+import { ModalWindow } from './ModalWindow';
 
 function SheetButton({
   text,
@@ -39,7 +40,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
   useFocusReturn(!!sheet);
   if (!sheet) return null;
   return (
-    <Modal
+    <ModalWindow
       transparent
       visible
       animationType="none"
@@ -91,7 +92,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
           )}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

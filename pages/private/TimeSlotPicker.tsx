@@ -3,15 +3,7 @@
 // of the day in three sections, four to a row. Taken slots, and slots not later than now, are
 // disabled. It is made each time it is shown and holds only its pending choice.
 import React, { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { atoms, font, hairline, palette } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +11,7 @@ import { useFocusReturn } from '../../platform/focusReturn';
 import { useBackClose } from '../../platform/useBackClose';
 import { Config } from '../../services/Config';
 import { isSlotDisabled, slotEndText, slotInstant, type WorkingSlots } from './slots';
+import { ModalWindow } from '../../platform/ModalWindow';
 
 export interface TimeSlotPickerProps {
   slots: WorkingSlots;
@@ -82,7 +75,13 @@ export function TimeSlotPicker({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label="预约时间">
+    <ModalWindow
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="预约时间"
+    >
       <View style={styles.screen} accessibilityViewIsModal>
         <Pressable
           accessibilityRole="button"
@@ -148,7 +147,7 @@ export function TimeSlotPicker({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
