@@ -24,12 +24,17 @@ interface Visit {
 const tap =
   (name: string | RegExp, exact = true) =>
   async (page: Page) => {
-    await page.getByRole('button', { name, exact }).first().tap();
+    // a button, or a tab of the tab bar
+    await page
+      .getByRole('button', { name, exact })
+      .or(page.getByRole('tab', { name, exact }))
+      .first()
+      .tap();
   };
 const heading = (name: string | RegExp) => (page: Page) =>
   page.getByRole('heading', { name }).filter({ visible: true }).first();
 
-/** The club's day `offset` days from now as the day strip names it (12.24). */
+/** The club's day `offset` days from now as the day strip names it (12月24日 周四). */
 function clubDayString(offset: number): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Shanghai',
@@ -37,7 +42,7 @@ function clubDayString(offset: number): string {
     day: 'numeric',
   }).formatToParts(new Date(Date.now() + offset * 86_400_000));
   const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
-  return `${get('month')}.${get('day')}`;
+  return `${get('month')}月${get('day')}日 周`;
 }
 
 const VISITS: Visit[] = [
@@ -57,7 +62,7 @@ const VISITS: Visit[] = [
   {
     name: 'presence',
     signedIn: true,
-    steps: [tap('当前在场人数')],
+    steps: [tap('当前在场人数', false)],
     ready: heading(/^当前在场会员/),
   },
   { name: 'messages', signedIn: true, steps: [tap('消息')], ready: heading('消息') },
@@ -74,11 +79,12 @@ const VISITS: Visit[] = [
     ready: heading('身体数据'),
   },
   { name: 'entry code', signedIn: true, steps: [tap('刷卡进场')], ready: heading('扫码进场') },
-  { name: 'activity', signedIn: true, steps: [tap('活动')], ready: heading('活动') },
+  // the banner offers the picture in view, named by its place
+  { name: 'activity', signedIn: true, steps: [tap(/^活动 1\//)], ready: heading('活动') },
   {
     name: 'membership switch',
     signedIn: true,
-    steps: [tap('切换会籍')],
+    steps: [tap('切换会籍', false)],
     ready: heading('我的会籍'),
   },
   { name: 'timetable', signedIn: true, steps: [tap('操课')], ready: heading('操课') },
@@ -96,7 +102,7 @@ const VISITS: Visit[] = [
     signedIn: true,
     steps: [
       tap('报名小团'),
-      async (p) => tap(clubDayString(2))(p),
+      async (p) => tap(clubDayString(2), false)(p),
       async (p) => p.getByTestId('reunion-row').first().tap(),
     ],
     ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
