@@ -322,7 +322,7 @@ describe('aerobics timetable and class detail', () => {
         }
         // else: never answered
       });
-      await page.getByRole('button', { name: tomorrow.dayString, exact: true }).click();
+      await page.getByRole('button', { name: tomorrow.dayName }).click();
       await expect(page.getByText('回到今天')).toBeVisible();
       await expect(page.getByTestId('operate-row')).toHaveCount(0);
       if (failure === 'no answer') await page.unrouteAll({ behavior: 'ignoreErrors' });
