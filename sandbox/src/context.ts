@@ -37,6 +37,8 @@ export interface Ctx {
   /** Current time in epoch milliseconds (injectable for tests). */
   now: () => number;
   demoPassword: string;
+  /** Folder for stored files (class photos): beside the database file. */
+  dataDir: string;
   requests: RequestLog;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;

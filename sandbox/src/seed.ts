@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPassword } from './security';
+import { seedClassLife } from './seedClassLife';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -446,6 +447,7 @@ export function seed(ctx: Ctx): void {
       ),
     );
   }).immediate();
+  seedClassLife(ctx);
 }
 
 /** Drops every row and seeds again (POST /sandbox/reset). */

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { authenticate } from './auth';
@@ -8,6 +9,8 @@ import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { albumFileRoutes, albumRoutes } from './routes/albums';
+import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
@@ -92,6 +95,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     now: () => clock().getTime(),
     demoPassword: opts.demoPassword ?? 'corvana123',
+    dataDir:
+      opts.dbPath === ':memory:'
+        ? fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'))
+        : path.dirname(path.resolve(opts.dbPath)),
     requests: new RequestLog(),
     reseed: () => {
       reseed(ctx, clearAll);
@@ -229,12 +236,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          evaluationRoutes(member, ctx);
+          albumRoutes(member, ctx);
         });
       },
       { prefix },
     );
   }
   sandboxRoutes(app, ctx);
+  albumFileRoutes(app, ctx);
 
   return app;
 }
