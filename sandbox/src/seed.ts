@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPassword } from './security';
 import { seedClassLife } from './seedClassLife';
+import { seedPrivate } from './seedPrivate';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -446,6 +447,8 @@ export function seed(ctx: Ctx): void {
         i,
       ),
     );
+
+    seedPrivate(ctx);
   }).immediate();
   seedClassLife(ctx);
 }

@@ -1,7 +1,9 @@
 // Seeded evaluations and class photos: member A's last confirmed class has been evaluated
-// by two other members, and one of them put two pictures in its album.
+// by two other members, and one of them put two pictures in its album. Member A also has a
+// private lesson in about three hours that the coach confirmed.
 import { clearPictures, storePicture } from './routes/albums';
 import type { Ctx } from './context';
+import { ClassInstanceStatus, ClassMode, SLOT_MS } from './lessons';
 import { DEMO } from './seed';
 
 // Two small JPEG pictures (64 by 64) for the seeded album.
@@ -46,11 +48,13 @@ export function seedClassLife(ctx: Ctx): void {
   const a = db.prepare('SELECT id FROM members WHERE phone = ?').get(DEMO.memberA.phone) as
     { id: number } | undefined;
   if (!a) return;
+  seedSoonLesson(ctx, a.id);
   const lesson = db
     .prepare(
       `SELECT c.id, c.coach_id, c.gym_id, c.end_at FROM enrollments e
        JOIN class_instances c ON c.id = e.class_instance_id
-       WHERE e.member_id = ? AND e.status = 'consumed' ORDER BY c.start_at DESC LIMIT 1`,
+       WHERE e.member_id = ? AND e.status = 'consumed' AND c.class_mode = 2
+       ORDER BY c.start_at DESC LIMIT 1`,
     )
     .get(a.id) as { id: number; coach_id: number; gym_id: number; end_at: number } | undefined;
   if (!lesson) return;
@@ -89,4 +93,64 @@ export function seedClassLife(ctx: Ctx): void {
       );
     }
   });
+}
+
+/**
+ * Member A's private lesson in about three hours, confirmed by the coach: too near to be
+ * cancelled at once, so a cancellation waits for the coach.
+ */
+function seedSoonLesson(ctx: Ctx, member: number): void {
+  const { db } = ctx;
+  const product = db
+    .prepare(
+      `SELECT mp.id, p.lesson_id FROM member_products mp
+       JOIN lesson_products p ON p.id = mp.lesson_product_id
+       WHERE mp.member_id = ? AND p.class_mode = 0 AND p.lesson_id IS NOT NULL AND mp.remain_count > 0
+       ORDER BY mp.id LIMIT 1`,
+    )
+    .get(member) as { id: number; lesson_id: number } | undefined;
+  const gym = db
+    .prepare(
+      `SELECT ms.gym_id FROM members m JOIN memberships ms ON ms.id = m.current_membership_id
+       WHERE m.id = ?`,
+    )
+    .get(member) as { gym_id: number } | undefined;
+  if (!product || !gym) return;
+  const start = Math.ceil((ctx.now() + 3 * 3600 * 1000) / SLOT_MS) * SLOT_MS;
+  const coach = db
+    .prepare(
+      `SELECT co.id FROM coaches co JOIN coach_products cp ON cp.coach_id = co.id
+       WHERE co.gym_id = ? AND cp.lesson_product_id =
+         (SELECT lesson_product_id FROM member_products WHERE id = ?)
+         AND NOT EXISTS (SELECT 1 FROM class_instances c WHERE c.coach_id = co.id
+           AND c.start_at < ? AND c.end_at > ?)
+       ORDER BY co.id LIMIT 1`,
+    )
+    .get(gym.gym_id, product.id, start + SLOT_MS, start) as { id: number } | undefined;
+  const area = db
+    .prepare("SELECT id FROM gym_areas WHERE gym_id = ? ORDER BY name = '私教区' DESC, id LIMIT 1")
+    .get(gym.gym_id) as { id: number } | undefined;
+  if (!coach || !area) return;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO class_instances (class_mode, gym_id, area_id, lesson_id, coach_id, start_at,
+           end_at, people_limit, state) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(
+        ClassMode.PRIVATE,
+        gym.gym_id,
+        area.id,
+        product.lesson_id,
+        coach.id,
+        start,
+        start + SLOT_MS,
+        ClassInstanceStatus.WAITING,
+      ).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO enrollments (class_instance_id, member_id, member_product_id, quantity, status,
+       enrolled_at) VALUES (?, ?, ?, 1, 'enrolled', ?)`,
+  ).run(id, member, product.id, ctx.now() - 86400000);
+  // The lesson counts among the product's seeded use: its remaining count stays as seeded.
 }

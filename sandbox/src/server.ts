@@ -12,6 +12,8 @@ import { meRoutes } from './routes/me';
 import { albumFileRoutes, albumRoutes } from './routes/albums';
 import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
+import { personalRoutes } from './routes/personal';
+import { privateDetailRoutes } from './routes/privateDetail';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
 import { redactUrl } from './security';
@@ -236,6 +238,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          personalRoutes(member, ctx);
+          privateDetailRoutes(member, ctx);
           evaluationRoutes(member, ctx);
           albumRoutes(member, ctx);
         });

@@ -73,7 +73,8 @@ before(async () => {
       db
         .prepare(
           `SELECT c.id FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
-           WHERE e.member_id = ? AND e.status = ? AND (c.end_at <= ?) = ? ORDER BY c.start_at LIMIT 1`,
+           WHERE e.member_id = ? AND e.status = ? AND (c.end_at <= ?) = ? AND c.class_mode = 2
+           ORDER BY c.start_at LIMIT 1`,
         )
         .get(a, status, h.clock.ms, ended ? 1 : 0) as any
     ).id;
@@ -83,7 +84,7 @@ before(async () => {
   strangerId = (
     db
       .prepare(
-        `SELECT id FROM class_instances WHERE id NOT IN
+        `SELECT id FROM class_instances WHERE class_mode = 2 AND id NOT IN
          (SELECT class_instance_id FROM enrollments WHERE member_id = ?) ORDER BY id LIMIT 1`,
       )
       .get(a) as any

@@ -6,6 +6,7 @@ import { fail, notFound } from '../errors';
 import { currentGym, findMember } from '../members';
 import { clubDay, clubInstant, clubIso, DAY_MS, parseDayParam } from '../time';
 import { readId } from '../validation';
+import { consumePrivate } from './privateDetail';
 
 /** class_mode of aerobics ("operate") classes. */
 export const AEROBICS = 2;
@@ -349,6 +350,7 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
       const W = '操作失败';
       const member = memberId(req);
       db.transaction(() => {
+        if (consumePrivate(ctx, req.params.id, member, W)) return;
         const c = findClass(ctx, req.params.id, W);
         const own = ownEnrollment(ctx, c.id, member);
         if (!own) throw fail(409, W, '您未报名此课程');
