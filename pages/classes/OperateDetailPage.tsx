@@ -1,12 +1,13 @@
 // "操课详情": one aerobics class, with enrolment against one of the member's lesson products,
 // cancellation with a reason and the confirmation that the lesson was used.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { LessonPicture } from '../../assets/classes/LessonPicture';
 import { CoachAvatar } from '../../components';
 import { AvatarStack } from '../../components/AvatarStack';
+import { ShareSheet } from '../../components/ShareSheet';
 import { font, palette } from '../../components/theme';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
@@ -22,6 +23,7 @@ import {
   ServiceRow,
   type ClassAction,
 } from './ClassDetailFrame';
+import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { useClassDetail, type ClassDetail } from './useClassDetail';
 
 export { AVAILABLE_COLOR, UNAVAILABLE_COLOR, conditionLine } from './ClassDetailFrame';
@@ -38,18 +40,38 @@ export function classTime(record: { original_start_time?: unknown; original_end_
 }
 
 /** The buttons of a group class, in their order. */
-export function groupClassActions(detail: ClassDetail): ClassAction[] {
+export function groupClassActions(
+  detail: ClassDetail,
+  more: { share: () => void; evaluate: () => void },
+): ClassAction[] {
   return [
+    { flag: 'can_share_display', text: '分享', look: 'outline', action: more.share },
     { flag: 'can_booking_display', text: '报名', look: 'brand', action: detail.enrol },
     { flag: 'can_cancel_display', text: '取消报名', look: 'danger', action: detail.openCancel },
     { flag: 'can_consume_display', text: '确认耗课', look: 'brandLight', action: detail.consume },
-    // Opens the class evaluation form once that page exists.
-    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: () => {} },
+    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: more.evaluate },
   ];
 }
 
+/** "教练": one small picture and name per coach of the class. */
+export function CoachListRow({ coaches }: { coaches: unknown }): React.JSX.Element {
+  return (
+    <InfoRow label="教练">
+      {records<{ coach_photo: string; coach_name: string }>(coaches).map((coach, index) => (
+        <View key={index} style={styles.coach}>
+          <CoachAvatar size={25} img={picture(coach.coach_photo) ?? undefined} />
+          <Text style={styles.coachName} numberOfLines={1}>
+            {text(coach.coach_name)}
+          </Text>
+        </View>
+      ))}
+    </InfoRow>
+  );
+}
+
 export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, model, goBack } = props;
+  const { class_instance_id, model, goBack, goNext } = props;
+  const [shareOpen, setShareOpen] = useState(false);
   const event = refreshEventFor(model);
   const detail = useClassDetail({
     requests: {
@@ -65,7 +87,6 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
   });
   const { record } = detail;
   const enrolled = num(record.enroll_count);
-  const coaches = records<{ coach_photo: string; coach_name: string }>(record.coach_list);
 
   return (
     <ClassDetailFrame
@@ -79,19 +100,15 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
       }
       subtitle={text(record.gym_name)}
       picture={<LessonPicture uri={record.lesson_photo} size={56} />}
-      overlays={detail.dialogs}
+      overlays={
+        <>
+          {detail.dialogs}
+          <ShareSheet modalVisible={shareOpen} modalCancel={() => setShareOpen(false)} />
+        </>
+      }
     >
       <DetailCard>
-        <InfoRow label="教练">
-          {coaches.map((coach, index) => (
-            <View key={index} style={styles.coach}>
-              <CoachAvatar size={25} img={picture(coach.coach_photo) ?? undefined} />
-              <Text style={styles.coachName} numberOfLines={1}>
-                {text(coach.coach_name)}
-              </Text>
-            </View>
-          ))}
-        </InfoRow>
+        <CoachListRow coaches={record.coach_list} />
         <InfoRow label="时间" value={classTime(record)} />
         <InfoRow label="地点" value={text(record.gym_area_name)} />
         <InfoRow
@@ -110,7 +127,14 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
         chevron
         card
       />
-      <ClassActionButtons record={record} actions={groupClassActions(detail)} />
+      <ClassActionButtons
+        record={record}
+        actions={groupClassActions(detail, {
+          share: () => setShareOpen(true),
+          // This page is not reloaded after an evaluation: it passes no refresh event.
+          evaluate: () => goNext('评价', EvaluationPage, { class_instance_id }),
+        })}
+      />
     </ClassDetailFrame>
   );
 }
