@@ -1,8 +1,8 @@
 // The sheet that asks where a picture comes from: its title, "拍照" (the camera),
 // "从相册中选择" (the photo album) and "取消". It closes before the chosen source opens, so
 // that the camera or the browser's file picker opens from the member's own press.
-import React, { useContext } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useContext, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -27,9 +27,19 @@ export function PictureSourceSheet({
   const reduced = useReducedMotion();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useBackClose(visible, onCancel);
+  // iOS cannot show the camera or the album while this sheet is still going away: there the
+  // source opens once the sheet is gone. Elsewhere it opens at once, within the member's press
+  // (a browser opens its file picker only from one).
+  const pending = useRef<PictureSource | null>(null);
   const choose = (source: PictureSource) => {
     onCancel();
-    onChoose(source);
+    if (Platform.OS === 'ios') pending.current = source;
+    else onChoose(source);
+  };
+  const dismissed = () => {
+    const source = pending.current;
+    pending.current = null;
+    if (source) onChoose(source);
   };
   return (
     <Modal
@@ -37,6 +47,7 @@ export function PictureSourceSheet({
       visible={visible}
       animationType={reduced ? 'none' : 'fade'}
       onRequestClose={onCancel}
+      onDismiss={dismissed}
     >
       <View style={styles.window}>
         <Pressable
