@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { Config } from '../../services/Config';
@@ -25,6 +26,8 @@ const entry = (id: number, own = false) => ({
 let emit: jest.SpyInstance;
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  // The picker opens at once from the press (iOS waits for the sheet to go: its own test).
+  jest.replaceProperty(Platform, 'OS', 'android');
   [...Object.values(services), pick].forEach((m) => m.mockReset());
   emit = jest.spyOn(Config.eventHandle, 'emit');
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
