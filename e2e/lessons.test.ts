@@ -10,10 +10,11 @@ import { expect } from './expect';
 import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
 
 const ZONE = 'Asia/Shanghai';
+const DAY = 86_400_000;
 
-/** Opens the app signed in as member A on the aerobics timetable of today. */
-async function openTimetable(): Promise<{ page: Page; token: string }> {
-  const { page, member } = await openApp({ signedInAs: MEMBER_A, timezoneId: ZONE });
+/** Opens the app signed in as member A on the aerobics timetable of today (of the phone). */
+async function openTimetable(clockTime?: number): Promise<{ page: Page; token: string }> {
+  const { page, member } = await openApp({ signedInAs: MEMBER_A, timezoneId: ZONE, clockTime });
   await page.getByRole('button', { name: '操课', exact: true }).click();
   await expect(page.getByText('我的关注时间')).toBeVisible();
   return { page, token: member!.token };
@@ -56,12 +57,54 @@ describe('lesson pages', () => {
     await expect(page.getByRole('button', { name: '微信好友' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
   });
+  test('evaluating a confirmed class from its detail: "评价成功", back, and a second one refused', async () => {
+    // The phone's clock a day back, so that the day of member A's confirmed class is today.
+    const { page, token } = await openTimetable(Date.now() - DAY);
+    const day = clubDay(-1);
+    const list = (await api('GET', `/member_client/operate?lesson_date=${day.iso}`, token))
+      .data as { class_instance_id: number }[];
+    const details = await Promise.all(
+      list.map(
+        async (c) =>
+          (await api('GET', `/member_client/operate/${c.class_instance_id}/show`, token)).data,
+      ),
+    );
+    const index = details.findIndex((d) => d.can_evaluation_display === true);
+    assert.ok(index >= 0, 'a confirmed class of member A waiting for its evaluation');
+    const id = list[index].class_instance_id;
+    await expect(page.getByTestId('operate-row')).toHaveCount(list.length);
+    await page.getByTestId('operate-row').nth(index).click();
+
+    await page.getByRole('button', { name: '立即评价' }).click();
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+    const coach5 = page.getByRole('button', { name: '教练5分' });
+    await coach5.click();
+    await expect(coach5).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '动作专业' }).click();
+    await page.getByRole('button', { name: '认真负责' }).click();
+    await page.getByRole('button', { name: '场馆3分' }).click();
+    await page.getByPlaceholder('请输入评价的内容').first().fill('节奏很好');
+    await page.getByRole('button', { name: '提交评价' }).click();
+    await expect(page.getByText('评价成功')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '操课' })).toBeVisible();
+
+    const stored = (await api('GET', `/member_client/operate/${id}/show`, token)).data;
+    assert.equal(typeof stored.owner_evaluations_time, 'string');
+    assert.equal(stored.can_evaluation_display, false);
+    assert.equal(stored.can_service_display, true, 'the coach got the top score');
+
+    // This detail is not reloaded after an evaluation: a second one is refused by the server.
+    await page.getByRole('button', { name: '立即评价' }).click();
+    await page.getByRole('button', { name: '提交评价' }).click();
+    await expect(page.getByText('提交失败,您已评价过此课程')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+  });
 });
 
 /** A club day `offset` days from now: its day string (12.24) and its date (2026-12-24). */
 function clubDay(offset: number): { dayString: string; iso: string } {
   const iso = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(
-    new Date(Date.now() + offset * 86_400_000),
+    new Date(Date.now() + offset * DAY),
   );
   const [, m, d] = iso.split('-').map(Number);
   return { dayString: `${m}.${d}`, iso };

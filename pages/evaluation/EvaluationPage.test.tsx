@@ -93,9 +93,7 @@ describe('EvaluationPage', () => {
     await settle();
     expect(order.evaluation_info).toHaveBeenCalledWith({ class_instance_id: 9 });
     expect(screen.getByText('王珂')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '教练4分' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: '教练4分' })).toBeSelected();
     press('提交评价');
     await settle();
     expect(service.postEvaluation).toHaveBeenCalledWith(
@@ -119,16 +117,14 @@ describe('EvaluationPage', () => {
     await settle();
     press('教练5分');
     press('场馆3分');
-    expect(screen.getByRole('button', { name: '教练5分' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: '教练4分' }).props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: '教练5分' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '教练4分' })).not.toBeSelected();
     press('动作专业');
     press('认真负责');
     press('动作专业');
     press('服务周到');
+    expect(screen.getByRole('button', { name: '认真负责' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '动作专业' })).not.toBeSelected();
     fireEvent.changeText(screen.getByTestId('coach-remark'), 'x');
     fireEvent.changeText(screen.getByTestId('coach-remark'), '');
     fireEvent.changeText(screen.getByTestId('gym-remark'), '很好');

@@ -110,7 +110,7 @@ export function EvaluationTag({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: !!chosen }}
+      aria-selected={!!chosen}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tag,
@@ -167,7 +167,7 @@ function Faces({
           key={s}
           accessibilityRole="button"
           accessibilityLabel={`${who}${s}分`}
-          accessibilityState={{ selected: s === score }}
+          aria-selected={s === score}
           onPress={() => onScore(s)}
           style={styles.face}
         >
