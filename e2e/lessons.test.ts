@@ -3,7 +3,6 @@
 // the coach, the evaluation and the class album.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';

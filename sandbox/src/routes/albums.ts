@@ -3,7 +3,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { albumAddress, ownLesson } from '../classLife';
