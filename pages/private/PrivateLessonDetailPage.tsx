@@ -31,7 +31,7 @@ import {
   type ClassAction,
 } from '../classes/ClassDetailFrame';
 import { MyEvaluationRow, PhotosRow } from '../classes/ClassLifeRows';
-import { classTime } from '../classes/OperateDetailPage';
+import { classTime } from '../classes/GroupClassDetail';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { ClassPhotoPage } from './ClassPhotoPage';
 

@@ -20,7 +20,9 @@ import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
 import { privateDetailRoutes } from './routes/privateDetail';
+import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
+import { scheduleRoutes } from './routes/schedule';
 import { sessionRoutes } from './routes/sessions';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -333,6 +335,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
           personalRoutes(member, ctx);
+          reunionRoutes(member, ctx);
+          scheduleRoutes(member, ctx);
           privateDetailRoutes(member, ctx);
           evaluationRoutes(member, ctx);
           albumRoutes(member, ctx);
