@@ -1,6 +1,6 @@
 // Seeded evaluations and class photos: member A's last confirmed class has been evaluated
 // by two other members, and one of them put two pictures in its album. Member A also has a
-// private lesson in about three hours that the coach confirmed.
+// private lesson in about three hours and one that has just ended.
 import { clearPictures, storePicture } from './routes/albums';
 import type { Ctx } from './context';
 import { ClassInstanceStatus, ClassMode, SLOT_MS } from './lessons';
@@ -48,7 +48,7 @@ export function seedClassLife(ctx: Ctx): void {
   const a = db.prepare('SELECT id FROM members WHERE phone = ?').get(DEMO.memberA.phone) as
     { id: number } | undefined;
   if (!a) return;
-  seedSoonLesson(ctx, a.id);
+  seedSoonLessons(ctx, a.id);
   const lesson = db
     .prepare(
       `SELECT c.id, c.coach_id, c.gym_id, c.end_at FROM enrollments e
@@ -96,10 +96,18 @@ export function seedClassLife(ctx: Ctx): void {
 }
 
 /**
- * Member A's private lesson in about three hours, confirmed by the coach: too near to be
- * cancelled at once, so a cancellation waits for the coach.
+ * Two private lessons of member A that the coach confirmed: one in about three hours, too
+ * near to be cancelled at once, so that a cancellation waits for the coach; and one that has
+ * just ended, waiting for the member's confirmation (today's, once the club day is half an
+ * hour old).
  */
-function seedSoonLesson(ctx: Ctx, member: number): void {
+function seedSoonLessons(ctx: Ctx, member: number): void {
+  const slot = (ms: number) => Math.floor(ms / SLOT_MS) * SLOT_MS;
+  seedLesson(ctx, member, slot(ctx.now() + 3 * 3600 * 1000 + SLOT_MS - 1));
+  seedLesson(ctx, member, slot(ctx.now() - SLOT_MS));
+}
+
+function seedLesson(ctx: Ctx, member: number, start: number): void {
   const { db } = ctx;
   const product = db
     .prepare(
@@ -116,7 +124,6 @@ function seedSoonLesson(ctx: Ctx, member: number): void {
     )
     .get(member) as { gym_id: number } | undefined;
   if (!product || !gym) return;
-  const start = Math.ceil((ctx.now() + 3 * 3600 * 1000) / SLOT_MS) * SLOT_MS;
   const coach = db
     .prepare(
       `SELECT co.id FROM coaches co JOIN coach_products cp ON cp.coach_id = co.id

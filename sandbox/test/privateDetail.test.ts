@@ -12,7 +12,10 @@ let db: Database.Database;
 let memberA: number;
 const as = (token: string) => ({ authorization: token });
 
-/** Member A's private lesson in this state, the n-th by start. */
+/**
+ * Member A's private lesson in this state, the n-th by start. Confirmed by the coach (2): the
+ * one that has just ended, the one in three hours, tomorrow's.
+ */
 function lessonOf(state: number, n = 0): number {
   const rows = db
     .prepare(
@@ -58,7 +61,7 @@ after(async () => {
 
 describe('private lesson detail', () => {
   it('shows the member own lesson with flags from its state; any other id is not found', async () => {
-    const soon = lessonOf(S.WAITING, 0);
+    const soon = lessonOf(S.WAITING, 1);
     const res = await show(tokenA, soon);
     assert.equal(res.status, 200, res.raw);
     assert.equal(res.body.status_text, '等待上课');
@@ -79,7 +82,7 @@ describe('private lesson detail', () => {
   });
 
   it('a confirmed lesson within a day waits for the coach (flag 1), and the request can be revoked', async () => {
-    const soon = lessonOf(S.WAITING, 0);
+    const soon = lessonOf(S.WAITING, 1);
     const empty = await cancel(soon, '');
     assert.equal(empty.status, 422);
     assert.match(empty.body.error_description, DESCRIPTION);
@@ -106,7 +109,7 @@ describe('private lesson detail', () => {
   });
 
   it('a lesson not yet confirmed, or further ahead than a day, is cancelled at once (flag 0) and its lesson returned', async () => {
-    for (const id of [lessonOf(S.MEMBER_REQUESTED), lessonOf(S.WAITING, 1)]) {
+    for (const id of [lessonOf(S.MEMBER_REQUESTED), lessonOf(S.WAITING, 2)]) {
       const before = remain(id);
       const res = await cancel(id, '课程不合适');
       assert.equal(res.status, 200, res.raw);
@@ -122,7 +125,7 @@ describe('private lesson detail', () => {
 
   it('consumes an ended lesson once, after which it can be evaluated once', async () => {
     const ended = lessonOf(S.WAITING_CONFIRM);
-    assert.equal((await consume(lessonOf(S.WAITING, 0))).status, 422);
+    assert.equal((await consume(lessonOf(S.WAITING, 1))).status, 422);
     assert.equal((await show(tokenA, ended)).body.can_consume_display, true);
     const res = await consume(ended);
     assert.equal(res.status, 200, res.raw);

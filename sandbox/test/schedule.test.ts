@@ -37,8 +37,14 @@ describe('schedule list', () => {
   it('groups the member’s arrangements from today on by day, with member-facing texts', async () => {
     const groups = await schedule(tokenA);
     assert.deepEqual(summary(groups), [
-      // The private lesson about three hours after the seeding, confirmed by the coach.
-      [today, [[0, '13:00', '等待上课']]],
+      // The private lessons that have just ended and that come in about three hours.
+      [
+        today,
+        [
+          [0, '09:30', '待确认耗课'],
+          [0, '13:00', '等待上课'],
+        ],
+      ],
       [
         addDays(today, 1),
         [
@@ -59,7 +65,11 @@ describe('schedule list', () => {
     assert.match(item.photo, /^http:\/\/.+coach-/);
     assert.equal(item.lesson_name, '私人教练课');
     assert.ok(item.coach_name && item.gym_area_name);
-    assert.ok(groups.flatMap((g) => g.data).every((i) => i.can_consume_display === false));
+    // Only the lesson that has just ended waits for its confirmation.
+    assert.deepEqual(
+      groups.flatMap((g) => g.data).map((i) => i.can_consume_display),
+      [true, false, false, false, false, false],
+    );
     assert.deepEqual(await schedule(tokenB), []);
   });
 
