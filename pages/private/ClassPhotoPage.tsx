@@ -90,7 +90,7 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
                   style={[styles.tile, { width: side }]}
                 >
                   <Pressable
-                    accessibilityRole="imagebutton"
+                    accessibilityRole="button"
                     accessibilityLabel={`查看图片${index + 1}`}
                     onPress={() => setViewerOpen(true)}
                   >
