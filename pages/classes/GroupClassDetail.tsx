@@ -20,7 +20,12 @@ import {
   type ClassAction,
 } from './ClassDetailFrame';
 import { MyEvaluationRow, PhotosRow } from './ClassLifeRows';
-import { useClassDetail, type ClassDetail, type ClassDetailRequests } from './useClassDetail';
+import {
+  useClassDetail,
+  type ClassDetail,
+  type ClassDetailRequests,
+  type RefreshEvents,
+} from './useClassDetail';
 
 /** "时间": the day, its weekday and the start and end times. */
 export function classTime(record: { original_start_time?: unknown; original_end_time?: unknown }) {
@@ -74,10 +79,10 @@ export interface GroupClassDetailProps {
   kind: GroupClassKind;
   requests: ClassDetailRequests;
   /**
-   * The event emitted after each success (the caller's model), or none; or one per action
-   * (the small-group schedule form tells only of a cancel).
+   * The event emitted after each success (the caller's model), or none; or the events of
+   * each action.
    */
-  refresh: string | null | { enrol: string | null; cancel: string | null; consume: string | null };
+  refresh: string | null | { enrol: RefreshEvents; cancel: RefreshEvents; consume: RefreshEvents };
   goBack: () => void;
   /** "立即评价". */
   evaluate: () => void;

@@ -76,7 +76,8 @@ const PAGES = [
     own: 'refreshLeagueDetail',
     evaluation: GroupEvaluationPage,
     banner: '小团课',
-    after: [],
+    // The schedule beneath hears of every change (it would otherwise show the class as it was).
+    after: ['refreshSchedule', 'refreshSchedule'],
   },
 ] as const;
 

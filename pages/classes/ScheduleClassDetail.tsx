@@ -46,16 +46,19 @@ export function OperateScheduleDetailPage(props: PageProps<Params>): React.JSX.E
 }
 
 /**
- * The small-group class detail of the schedule. Its changes reach the schedule at its next
- * load; only a cancel tells the small-group list.
+ * The small-group class detail of the schedule. Its changes tell the schedule beneath (its
+ * model's event), so that it never shows a class as it was before; a cancel also tells the
+ * small-group list.
  */
 export function ReunionScheduleDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, goBack, goNext } = props;
+  const { class_instance_id, model, goBack, goNext } = props;
   const withEvent = { class_instance_id, refreshState: LEAGUE_EVENT };
+  const event = refreshEventFor(model);
+  const events = (...more: string[]) => [...(event ? [event] : []), ...more];
   return (
     <GroupClassDetail
       kind={smallGroup('小团课')}
-      refresh={{ enrol: null, cancel: 'refreshReunion', consume: null }}
+      refresh={{ enrol: events(), cancel: events('refreshReunion'), consume: events() }}
       goBack={goBack}
       evaluate={() => goNext('评价', GroupEvaluationPage, withEvent)}
       form={{
