@@ -41,7 +41,7 @@ async function openFromSchedule(
   const rows = await scheduleRows(token);
   const index = rows.findIndex(pick);
   assert.ok(index >= 0, 'the lesson is on member A’s schedule');
-  await page.getByRole('button', { name: '日程', exact: true }).click();
+  await page.getByRole('tab', { name: '日程', exact: true }).click();
   await expect(page.getByTestId('schedule-class')).toHaveCount(rows.length);
   await page.getByTestId('schedule-class').nth(index).click();
   return { page, token, row: rows[index] };
@@ -55,7 +55,7 @@ const soon = (row: ScheduleEntry) =>
 /** Opens the app signed in as member A on the aerobics timetable of today (of the phone). */
 async function openTimetable(clockTime?: number): Promise<{ page: Page; token: string }> {
   const { page, member } = await openApp({ signedInAs: MEMBER_A, timezoneId: ZONE, clockTime });
-  await page.getByRole('button', { name: '操课', exact: true }).click();
+  await page.getByRole('tab', { name: '操课', exact: true }).click();
   await expect(page.getByText('我的关注时间')).toBeVisible();
   return { page, token: member!.token };
 }
@@ -71,7 +71,7 @@ describe('lesson pages', () => {
     const list = (await api('GET', `/member_client/operate?lesson_date=${tomorrow.iso}`, token))
       .data as unknown[];
     assert.ok(list.length > 0);
-    await page.getByRole('button', { name: tomorrow.dayString, exact: true }).click();
+    await page.getByRole('button', { name: tomorrow.dayName }).click();
     await expect(page.getByTestId('operate-row')).toHaveCount(list.length);
     await page.getByTestId('operate-row').first().click();
 
@@ -117,12 +117,12 @@ describe('lesson pages', () => {
 
     await page.getByRole('button', { name: '立即评价' }).click();
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
-    const coach5 = page.getByRole('button', { name: '教练5分' });
+    const coach5 = page.getByRole('radio', { name: '教练5分' });
     await coach5.click();
-    await expect(coach5).toHaveAttribute('aria-selected', 'true');
+    await expect(coach5).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: '动作专业' }).click();
     await page.getByRole('button', { name: '认真负责' }).click();
-    await page.getByRole('button', { name: '场馆3分' }).click();
+    await page.getByRole('radio', { name: '场馆3分' }).click();
     await page.getByPlaceholder('请输入评价的内容').first().fill('节奏很好');
     await page.getByRole('button', { name: '提交评价' }).click();
     await expect(page.getByText('评价成功')).toBeVisible();
@@ -145,7 +145,7 @@ describe('lesson pages', () => {
     // The schedule stays beneath, hidden: the detail's texts are the last ones.
     await expect(page.getByText('等待上课').last()).toBeVisible();
     await page.getByRole('button', { name: '申请取消课程' }).click();
-    await page.getByRole('button', { name: '临时有事' }).click();
+    await page.getByRole('radio', { name: '临时有事' }).click();
     await page.getByPlaceholder('请输入内容').fill('加班 & 出差#1');
     const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/cancel?'));
     await page.getByRole('button', { name: '确定' }).click();
@@ -181,7 +181,7 @@ describe('lesson pages', () => {
     await expect(page.getByText('我的评价')).toHaveCount(0);
     await page.getByRole('button', { name: '立即评价' }).click();
     await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
-    await page.getByRole('button', { name: '教练5分' }).click();
+    await page.getByRole('radio', { name: '教练5分' }).click();
     await page.getByRole('button', { name: '细心讲解' }).click();
     await page.getByRole('button', { name: '提交评价' }).click();
     await expect(page.getByText('评价成功')).toBeVisible();
@@ -235,10 +235,11 @@ describe('lesson pages', () => {
 });
 
 /** A club day `offset` days from now: its day string (12.24) and its date (2026-12-24). */
-function clubDay(offset: number): { dayString: string; iso: string } {
+function clubDay(offset: number): { dayString: string; iso: string; dayName: RegExp } {
   const iso = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(
     new Date(Date.now() + offset * DAY),
   );
   const [, m, d] = iso.split('-').map(Number);
-  return { dayString: `${m}.${d}`, iso };
+  // a day cell is read as its date and weekday ("12月24日 周四")
+  return { dayString: `${m}.${d}`, iso, dayName: new RegExp(`^${m}月${d}日 周`) };
 }

@@ -48,7 +48,9 @@ afterEach(() => {
   toast.mockRestore();
 });
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Buttons, and the radio buttons of the scores.
+const press = (name: string) =>
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
 const settle = () => act(async () => undefined);
 const events = () => emit.mock.calls.map((call) => call[0]);
 
@@ -93,7 +95,7 @@ describe('EvaluationPage', () => {
     await settle();
     expect(order.evaluation_info).toHaveBeenCalledWith({ class_instance_id: 9 });
     expect(screen.getByText('王珂')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '教练4分' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '教练4分' })).toBeChecked();
     press('提交评价');
     await settle();
     expect(service.postEvaluation).toHaveBeenCalledWith(
@@ -117,8 +119,8 @@ describe('EvaluationPage', () => {
     await settle();
     press('教练5分');
     press('场馆3分');
-    expect(screen.getByRole('button', { name: '教练5分' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '教练4分' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '教练5分' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '教练4分' })).not.toBeChecked();
     press('动作专业');
     press('认真负责');
     press('动作专业');
@@ -146,7 +148,9 @@ describe('EvaluationPage', () => {
     await settle();
     const tags = ['认真负责', '动作专业', '效果很好', '细心讲解', '安排合理', '教练棒'];
     for (const tag of tags) expect(screen.getByRole('button', { name: tag })).toBeTruthy();
-    expect(screen.getAllByRole('button')).toHaveLength(12 + 6 + 2);
+    // the twelve tags and two more buttons; the scores are radio buttons, three a row
+    expect(screen.getAllByRole('button')).toHaveLength(12 + 2);
+    expect(screen.getAllByRole('radio')).toHaveLength(2 * 3);
   });
 
   it.each([

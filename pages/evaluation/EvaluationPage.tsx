@@ -108,9 +108,11 @@ export function EvaluationTag({
   if (!label) return <View style={[styles.tag, styles.blankTag]} />;
   return (
     <Pressable
+      // Tags are chosen each on its own: toggle buttons, pressed when chosen.
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={!!chosen}
+      accessibilityState={{ selected: !!chosen }}
+      aria-pressed={!!chosen}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tag,
@@ -165,9 +167,10 @@ function Faces({
       {SCORES.map((s) => (
         <Pressable
           key={s}
-          accessibilityRole="button"
+          // One score of the row: a radio button, checked when given.
+          accessibilityRole="radio"
           accessibilityLabel={`${who}${s}分`}
-          aria-selected={s === score}
+          aria-checked={s === score}
           onPress={() => onScore(s)}
           style={styles.face}
         >

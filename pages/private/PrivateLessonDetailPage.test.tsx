@@ -73,7 +73,7 @@ describe('PrivateLessonDetailPage', () => {
     press('确定');
     expect(showAlert).toHaveBeenCalledWith('请输入取消理由');
     expect(services.personal_cancel).not.toHaveBeenCalled();
-    press('课程不合适');
+    fireEvent.press(screen.getByRole('radio', { name: '课程不合适' }));
     press('确定');
     await settle();
     expect(services.personal_cancel).toHaveBeenCalledWith({
@@ -102,7 +102,7 @@ describe('PrivateLessonDetailPage', () => {
     services.personal_cancel.mockImplementation(() => failure(409, '取消失败(课程不能取消)'));
     await open(lesson);
     press('申请取消课程');
-    press('其他');
+    fireEvent.press(screen.getByRole('radio', { name: '其他' }));
     press('确定');
     await settle();
     expect(screen.getByText('— 申请取消课程 —')).toBeTruthy();
