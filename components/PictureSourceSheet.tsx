@@ -6,6 +6,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } 
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../platform/reducedMotion';
+import { useFocusReturn } from '../platform/focusReturn';
 import { useBackClose } from '../platform/useBackClose';
 import { font, hairline, palette, space } from './theme';
 
@@ -26,6 +27,7 @@ export function PictureSourceSheet({
 }: PictureSourceSheetProps): React.JSX.Element {
   const reduced = useReducedMotion();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useFocusReturn(visible);
   useBackClose(visible, onCancel);
   // iOS cannot show the camera or the album while this sheet is still going away: there the
   // source opens once the sheet is gone. Elsewhere it opens at once, within the member's press
@@ -48,6 +50,8 @@ export function PictureSourceSheet({
       animationType={reduced ? 'none' : 'fade'}
       onRequestClose={onCancel}
       onDismiss={dismissed}
+      // On the web the Modal itself is the dialog: the name goes there.
+      aria-label={title}
     >
       <View style={styles.window}>
         <Pressable
@@ -57,7 +61,11 @@ export function PictureSourceSheet({
           onPress={onCancel}
           testID="picture-source-cover"
         />
-        <View style={styles.sheet} accessibilityViewIsModal aria-label={title}>
+        <View
+          style={styles.sheet}
+          accessibilityViewIsModal
+          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

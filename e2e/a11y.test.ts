@@ -100,6 +100,24 @@ async function toTomorrowsClass(page: Page, index: number): Promise<void> {
   await expect(page.getByText('报名条件', { exact: true })).toBeVisible();
 }
 
+/** Opens the schedule tab, then the row of member A's schedule that `pick` chooses. */
+const fromSchedule =
+  (pick: (row: any) => boolean, ready: string) => async (page: Page, token: string) => {
+    const { data } = await api('GET', '/member_client/schedule/list?date=', token);
+    const rows = (data as { data: any[] }[]).flatMap((g) => g.data);
+    const index = rows.findIndex(pick);
+    assert.ok(index >= 0, 'such a lesson on member A’s schedule');
+    await tab('日程')(page);
+    await expect(page.getByTestId('schedule-class')).toHaveCount(rows.length);
+    await page.getByTestId('schedule-class').nth(index).click();
+    await expect(page.getByRole('heading', { name: ready })).toBeVisible();
+  };
+const privateLesson = fromSchedule(
+  (r) => r.class_mode_level === 0 && r.status_text === '等待上课',
+  '私教',
+);
+const aerobicsFromSchedule = fromSchedule((r) => r.class_mode_level === 2, '操课');
+
 const ROUTES: Route[] = [
   {
     name: '登录',
@@ -304,6 +322,47 @@ const ROUTES: Route[] = [
       await page.getByRole('button', { name: /^预约时间/ }).click();
       await expect(page.getByRole('dialog', { name: '预约时间' })).toBeVisible();
       await expect(page.getByText('上午', { exact: true })).toBeVisible();
+    },
+  },
+  { name: '私教 (日程)', open: privateLesson },
+  {
+    name: '私教 申请取消 dialog',
+    open: async (page, token) => {
+      await privateLesson(page, token);
+      await page.getByRole('button', { name: '申请取消课程' }).click();
+      await expect(page.getByRole('dialog', { name: '申请取消课程' })).toBeVisible();
+    },
+  },
+  { name: '操课 (日程)', open: aerobicsFromSchedule },
+  {
+    name: '课程照片',
+    open: async (page, token) => {
+      await aerobicsFromSchedule(page, token);
+      await page.getByRole('button', { name: /^课程图片/ }).click();
+      await expect(page.getByRole('heading', { name: '课程照片' })).toBeVisible();
+    },
+  },
+  {
+    name: '课程照片 选择 sheet',
+    open: async (page, token) => {
+      await aerobicsFromSchedule(page, token);
+      await page.getByRole('button', { name: /^课程图片/ }).click();
+      await page.getByRole('button', { name: '上传图片' }).click();
+      await expect(page.getByRole('dialog', { name: '选择头像' })).toBeVisible();
+    },
+  },
+  {
+    name: '评价',
+    open: async (page, token) => {
+      await fromSchedule((r) => r.class_mode_level === 0 && r.can_consume_display === true, '私教')(
+        page,
+        token,
+      );
+      await page.getByRole('button', { name: '确认耗课' }).click();
+      await page.getByRole('button', { name: '立即评价' }).click();
+      await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+      await page.getByRole('radio', { name: '教练5分' }).click();
+      await page.getByRole('button', { name: '细心讲解' }).click();
     },
   },
   {
