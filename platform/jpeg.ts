@@ -1,8 +1,7 @@
-// On phones the picker already hands back a compressed JPEG.
-export function stripDataUrl(base64: string): string {
-  const comma = base64.indexOf(',');
-  return base64.startsWith('data:') && comma >= 0 ? base64.slice(comma + 1) : base64;
-}
+// On phones the picker already hands back a compressed JPEG (the browser's is jpeg.web.ts).
+import { stripDataUrl } from './jpegData';
+
+export { stripDataUrl } from './jpegData';
 
 export async function jpegBase64(
   base64: string | null,
