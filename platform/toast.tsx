@@ -1,4 +1,4 @@
-// Toasts: the in-app toast everywhere, and Android's own short toast (the web has none: toast.web.tsx).
+// Toasts: the in-app toast, and Android's own short toast (the browser's form: toast.web.tsx).
 import { Platform, ToastAndroid } from 'react-native';
 
 import { showToast } from './toastHost';
