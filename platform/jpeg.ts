@@ -1,7 +1,5 @@
-// On phones the picker already hands back a compressed JPEG (the browser's is jpeg.web.ts).
-import { stripDataUrl } from './jpegData';
-
-export { stripDataUrl } from './jpegData';
+// On phones the picker already hands back a compressed JPEG (the browser's form: jpeg.web.ts).
+import { stripDataUrl } from './dataUrl';
 
 export async function jpegBase64(
   base64: string | null,
