@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingBar } from '../components/LoadingBar';
-import { SuccessTip } from '../components/SuccessTip';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
+import { startSafeArea } from '../platform/safeAreaMetrics';
 import { ToastHost } from '../platform/toast';
 import { TopLayer } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
-import { DeferredDialogs, DeferredTabBar } from './DeferredPage';
+import { DeferredDialogs, DeferredSuccessTip, DeferredTabBar } from './DeferredPage';
 import { preloadDeferred } from './deferredLoad';
 import './LogOut';
 import { currentNavigator } from './navigation';
@@ -29,6 +29,7 @@ export function AppRoot(): React.JSX.Element {
   // Every change of the app's state redraws the root, and with it the stack.
   const [, setAppState] = useState(currentAppState);
   const [initialRoute] = useState(startRoute);
+  const [safeArea] = useState(startSafeArea);
 
   useEffect(() => {
     hideLaunchScreen();
@@ -41,13 +42,13 @@ export function AppRoot(): React.JSX.Element {
   useEffect(() => subscribeBackButton(createBackPressHandler(currentNavigator)), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <View style={styles.root}>
           <StackNavigator initialRoute={initialRoute} renderTabBar={renderTabBar} />
           <TopLayer>
             <LoadingBar />
-            <SuccessTip />
+            <DeferredSuccessTip />
           </TopLayer>
           <DeferredDialogs />
           <TopLayer>

@@ -117,6 +117,15 @@ export function DeferredFirstPasswordDialog(
   return <FirstPasswordDialog {...props} />;
 }
 
+/** The success overlay, drawn once its code is here: only the pages behind the login page,
+ * which come with it, give its notices. */
+export function DeferredSuccessTip(): React.JSX.Element | null {
+  const module = useDeferredModule();
+  if (!module) return null;
+  const { SuccessTip } = module;
+  return <SuccessTip />;
+}
+
 /** The dialogs of the platform layer, drawn once their code is here. A dialog wanted before
  * then fetches it; when it cannot come, the member reads "连接超时" and the next dialog tries
  * again. */
