@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { COMBody, Content } from '../../components';
 import type { PageProps } from '../../app/navigation';
-import { usePageRecord } from '../../hooks';
 import { dayParameter, dayStringToDate, isPastDay, todayDayString } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
-import { records, text, type OperateClassEntry } from '../../services/records';
-import { DayHeader, FocusRow, isInFocus, useFocusTime } from './DayClasses';
+import { text, type OperateClassEntry } from '../../services/records';
+import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
 import { OperateDetailPage } from './OperateDetailPage';
 import { OperateListItem } from './OperateListItem';
 
@@ -19,12 +18,11 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const { focus, openWheel: showWheel } = useFocusTime();
   const [notPast, setNotPast] = useState(true);
 
-  // The chosen day's classes; an answer without a body is a day without classes. Failures
-  // with an answer leave the list as it was.
-  const { value: classes } = usePageRecord(
-    () => OrderServices.operateClass({ date: dayParameter(dayStringToDate(chosenDay)) }),
-    (body) => records<OperateClassEntry>(body),
-    { initial: [], events: ['refreshOperate'], deps: [chosenDay], silent: true, readEmpty: true },
+  const { rows: classes } = useDayClasses<OperateClassEntry>(
+    chosenDay,
+    (day) => OrderServices.operateClass({ date: dayParameter(dayStringToDate(day)) }),
+    // Failures with an answer leave that day's list as it was.
+    { events: ['refreshOperate'], silent: true },
   );
 
   const chooseDay = useCallback((day: string) => {
