@@ -38,6 +38,8 @@ export interface Ctx {
   now: () => number;
   demoPassword: string;
   requests: RequestLog;
+  /** Folder of the pictures that members upload (beside the database file). */
+  uploadDir: string;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

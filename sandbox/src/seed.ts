@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPassword } from './security';
+import { seedMe } from './seedMe';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -445,6 +446,8 @@ export function seed(ctx: Ctx): void {
         i,
       ),
     );
+
+    seedMe(ctx);
   }).immediate();
 }
 

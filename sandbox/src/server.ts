@@ -1,14 +1,18 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { authenticate } from './auth';
 import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
+import { clearUploads, fileRoutes } from './files';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
+import { productRoutes } from './routes/products';
+import { profileRoutes } from './routes/profile';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
 import { redactUrl } from './security';
@@ -21,6 +25,8 @@ export interface BuildOptions {
   demoPassword?: string;
   now?: () => Date;
   logger?: boolean;
+  /** Folder for uploaded pictures; by default "uploads" beside the database file. */
+  uploadDir?: string;
   /** Origins allowed to call the API from a browser; "*" allows any. */
   corsOrigins?: string[];
 }
@@ -88,13 +94,20 @@ function distFile(distDir: string, urlPath: string): string | null {
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const clock = opts.now ?? (() => new Date());
   const db = openDatabase(opts.dbPath);
+  const uploadDir =
+    opts.uploadDir ??
+    (opts.dbPath === ':memory:'
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-uploads-'))
+      : path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'));
   const ctx: Ctx = {
     db,
     now: () => clock().getTime(),
     demoPassword: opts.demoPassword ?? 'corvana123',
     requests: new RequestLog(),
+    uploadDir,
     reseed: () => {
       reseed(ctx, clearAll);
+      clearUploads(uploadDir);
       ctx.requests.clear();
     },
   };
@@ -229,12 +242,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          profileRoutes(member, ctx);
+          productRoutes(member, ctx);
         });
       },
       { prefix },
     );
   }
   sandboxRoutes(app, ctx);
+  fileRoutes(app, ctx);
 
   return app;
 }
