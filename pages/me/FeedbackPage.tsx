@@ -35,6 +35,7 @@ function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}

@@ -12,7 +12,7 @@ import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
 import { productRoutes } from './routes/products';
-import { profileRoutes } from './routes/profile';
+import { feedbackSandboxRoutes, profileRoutes } from './routes/profile';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
 import { redactUrl } from './security';
@@ -251,6 +251,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   sandboxRoutes(app, ctx);
   fileRoutes(app, ctx);
+  feedbackSandboxRoutes(app, ctx);
 
   return app;
 }

@@ -262,3 +262,25 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 }
+
+/** The club's view of the feedback received, newest first (GET /sandbox/feedback.json). */
+export function feedbackSandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/sandbox/feedback.json', async () => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT f.id, m.phone, f.object, f.level, f.content, f.created_at,
+                (SELECT COUNT(*) FROM feedback_pictures p WHERE p.feedback_id = f.id) AS pictures
+         FROM feedback f JOIN members m ON m.id = f.member_id ORDER BY f.created_at DESC, f.id DESC`,
+      )
+      .all() as {
+      id: number;
+      phone: string;
+      object: string;
+      level: number;
+      content: string;
+      created_at: number;
+      pictures: number;
+    }[];
+    return rows.map((r) => ({ ...r, created_at: clubText(r.created_at) }));
+  });
+}
