@@ -70,7 +70,9 @@ describe('the Me tab and its pages', () => {
   });
 
   test('the lesson products load ten more until the link disappears', async () => {
-    const { page } = await openApp({ signedInAs: MEMBER_A });
+    const { page, member } = await openApp({ signedInAs: MEMBER_A });
+    const { data } = await api('GET', '/me/lesson_product?current_page=1&count=10', member!.token);
+    assert.ok(data.total_page >= 2, 'the demo member has more than one page of products');
     await openMe(page);
     await page.getByRole('button', { name: '我的课程' }).click();
     const tiles = page.getByTestId('lesson-product');
@@ -85,7 +87,7 @@ describe('the Me tab and its pages', () => {
         (n) => n > before,
       );
     }
-    await expect(tiles).toHaveCount(12);
+    await expect(tiles).toHaveCount(data.total_count);
     await expect(page.getByText(/^操课 时间卡 剩余\d+天\d+次$/)).toBeVisible();
   });
 

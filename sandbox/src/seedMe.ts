@@ -174,9 +174,11 @@ export function seedMe(ctx: Ctx): void {
   }
   for (const p of MORE_PRODUCTS) {
     const productId = run(
-      'INSERT INTO lesson_products (name, usage_mode, class_mode_level) VALUES (?, ?, ?)',
+      `INSERT INTO lesson_products (name, usage_mode, class_mode_level, class_mode)
+       VALUES (?, ?, ?, ?)`,
       p.name,
       p.usageMode,
+      p.level,
       p.level,
     );
     run(

@@ -11,6 +11,7 @@ import { clearUploads, fileRoutes } from './files';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
+import { personalRoutes } from './routes/personal';
 import { productRoutes } from './routes/products';
 import { feedbackSandboxRoutes, profileRoutes } from './routes/profile';
 import { sandboxRoutes } from './routes/sandbox';
@@ -244,6 +245,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           operateRoutes(member, ctx);
           profileRoutes(member, ctx);
           productRoutes(member, ctx);
+          personalRoutes(member, ctx);
         });
       },
       { prefix },

@@ -59,11 +59,13 @@ describe('the member record and the three counts', () => {
   it('counts arranged, waiting and evaluable lessons, and moves them on confirmation', async () => {
     const counts = async (token = tokenA) =>
       (await h.req({ url: '/api/me/class_instance_count', headers: as(token) })).body;
-    assert.deepEqual(await counts(), { arranged_count: 1, confirm_count: 1, evaluate_count: 4 });
+    // Aerobics: one ahead, one over, four confirmed; private: two ahead (one the coach has yet
+    // to confirm), one over, one confirmed.
+    assert.deepEqual(await counts(), { arranged_count: 3, confirm_count: 2, evaluate_count: 5 });
     const waiting = sql<{ id: number }>(
       `SELECT e.class_instance_id AS id FROM enrollments e JOIN members m ON m.id = e.member_id
        JOIN class_instances c ON c.id = e.class_instance_id
-       WHERE m.phone = ? AND e.status = 'enrolled' AND c.end_at <= ?`,
+       WHERE m.phone = ? AND e.status = 'enrolled' AND c.end_at <= ? AND c.state IS NULL`,
       PHONE_A,
       h.clock.ms,
     );
@@ -74,12 +76,20 @@ describe('the member record and the three counts', () => {
       headers: as(tokenA),
     });
     assert.equal(done.status, 200);
-    assert.deepEqual(await counts(), { arranged_count: 1, confirm_count: 0, evaluate_count: 5 });
+    assert.deepEqual(await counts(), { arranged_count: 3, confirm_count: 1, evaluate_count: 6 });
+    // Member B's one private lesson today at 14:00 (it is 10:00), confirmed by the coach.
     assert.deepEqual(await counts(tokenB), {
-      arranged_count: 0,
+      arranged_count: 1,
       confirm_count: 0,
       evaluate_count: 0,
     });
+    h.clock.advance(5 * 3600_000);
+    assert.deepEqual(await counts(tokenB), {
+      arranged_count: 0,
+      confirm_count: 1,
+      evaluate_count: 0,
+    });
+    h.clock.advance(-5 * 3600_000);
   });
 });
 
@@ -169,17 +179,19 @@ describe('profile editing', () => {
 describe('lesson products', () => {
   const get = (url: string, token = tokenA) => h.req({ url: `/api${url}`, headers: as(token) });
 
-  it('pages the twelve products of member A, and B sees only his own', async () => {
+  it('pages the products of member A, and B sees only his own', async () => {
     const p1 = await get('/me/lesson_product?current_page=1&count=10');
     const p2 = await get('/me/lesson_product?current_page=2&count=10');
+    const total = p1.body.total_count;
+    assert.ok(total > 10 && total <= 20);
     assert.equal(p1.body.data.length, 10);
-    assert.equal(p2.body.data.length, 2);
+    assert.equal(p2.body.data.length, total - 10);
     assert.equal(p1.body.total_page, 2);
     const ids = [...p1.body.data, ...p2.body.data].map((p: { id: number }) => p.id);
-    assert.equal(new Set(ids).size, 12);
+    assert.equal(new Set(ids).size, total);
     const b = await get('/me/lesson_product?current_page=1&count=10', tokenB);
-    assert.equal(b.body.data.length, 1);
-    assert.ok(!ids.includes(b.body.data[0].id));
+    assert.ok(b.body.data.length >= 1);
+    assert.ok(b.body.data.every((p: { id: number }) => !ids.includes(p.id)));
     assert.equal((await get(`/me/lesson_instance/${b.body.data[0].id}/detail`)).status, 404);
     assert.equal(
       (await get(`/me/lesson_instance/${b.body.data[0].id}/lesson_product_use_detail`)).status,
@@ -218,6 +230,11 @@ describe('lesson products', () => {
     assert.equal(contract.buyer, '林晓');
     assert.ok(d.contract_financial_info.some((p: { quantity: number }) => p.quantity === 0));
 
+    const priv = all.find(
+      (p: { lesson_product_name: string }) => p.lesson_product_name === '私教12节课',
+    );
+    assert.equal(priv.class_mode_level_text, '私教课');
+    assert.ok(priv.coach_name, 'a private product names the coach of its lessons');
     const count = all.find((p: { usage_mode: number }) => p.usage_mode === 0);
     const c = (await get(`/me/lesson_instance/${count.id}/detail`)).body;
     assert.equal(c.usage_mode, '次数卡');

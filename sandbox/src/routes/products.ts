@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { absolute, type Ctx, memberId } from '../context';
 import { notFound } from '../errors';
+import { CLASS_MODE_NAMES } from '../lessons';
 import { findMember } from '../members';
 import { pageCount, readPaging } from '../paging';
 import { clubDay, clubInstant, clubIso, clubText, DAY_MS } from '../time';
 import { readId } from '../validation';
 
-const LEVEL_TEXT: Record<number, string> = { 0: '私教课', 1: '小团课', 2: '操课' };
 const CATEGORY_TEXT: Record<number, string> = { 0: '期限卡', 1: '次数卡' };
 
 interface HeldRow {
@@ -20,15 +20,18 @@ interface HeldRow {
   product_name: string;
   usage_mode: number;
   class_mode_level: number;
-  lesson_name: string | null;
+  class_mode: number;
+  lesson_name: string;
 }
 
 const HELD_SELECT = `
   SELECT mp.id, mp.member_id, mp.total_count, mp.remain_count, mp.valid_start, mp.expiry_date,
-         p.name AS product_name, p.usage_mode, p.class_mode_level, pl.lesson_name
+         p.name AS product_name, p.usage_mode, p.class_mode_level, p.class_mode,
+         COALESCE(pl.lesson_name, l.name, p.name) AS lesson_name
   FROM member_products mp
   JOIN lesson_products p ON p.id = mp.lesson_product_id
-  LEFT JOIN product_lessons pl ON pl.lesson_product_id = p.id`;
+  LEFT JOIN product_lessons pl ON pl.lesson_product_id = p.id
+  LEFT JOIN lessons l ON l.id = p.lesson_id`;
 
 interface CycleRow {
   position: number;
@@ -45,7 +48,7 @@ const daysBetween = (from: string, to: string) =>
 /** Days left of a period that ends on `end`, today counted: 0 once it has ended. */
 const daysLeft = (today: string, end: string) => Math.max(0, daysBetween(today, end) + 1);
 
-const levelText = (level: number) => LEVEL_TEXT[level] ?? '其他';
+const kindText = (h: HeldRow) => CLASS_MODE_NAMES[h.class_mode] ?? '其他';
 
 function findHeld(ctx: Ctx, req: FastifyRequest, raw: string): HeldRow {
   const id = readId(raw);
@@ -58,13 +61,28 @@ function findHeld(ctx: Ctx, req: FastifyRequest, raw: string): HeldRow {
   return row;
 }
 
+/**
+ * The coaches of a product: those it was sold with (the main one first), or else the coaches of
+ * the lessons booked with it, the latest first.
+ */
 function coachesOf(ctx: Ctx, held: number) {
-  return ctx.db
+  const sold = ctx.db
     .prepare(
       `SELECT c.name, c.photo, pc.is_main FROM product_coaches pc JOIN coaches c ON c.id = pc.coach_id
        WHERE pc.member_product_id = ? ORDER BY pc.is_main DESC, c.id`,
     )
     .all(held) as { name: string; photo: string; is_main: number }[];
+  if (sold.length > 0) return sold;
+  const taught = ctx.db
+    .prepare(
+      `SELECT co.name, co.photo, MAX(c.start_at) AS latest FROM enrollments e
+       JOIN class_instances c ON c.id = e.class_instance_id
+       JOIN coaches co ON co.id = c.coach_id
+       WHERE e.member_product_id = ? AND e.status <> 'cancelled' AND c.class_mode IN (0, 3)
+       GROUP BY co.id ORDER BY latest DESC`,
+    )
+    .all(held) as { name: string; photo: string }[];
+  return taught.map((c, i) => ({ name: c.name, photo: c.photo, is_main: i === 0 ? 1 : 0 }));
 }
 
 /** The usage cycles of a time card, each with its state today and the uses left in it. */
@@ -117,7 +135,7 @@ function listEntry(ctx: Ctx, req: FastifyRequest, h: HeldRow) {
   return {
     id: h.id,
     lesson_product_name: h.product_name,
-    lesson_name: h.lesson_name ?? h.product_name,
+    lesson_name: h.lesson_name,
     usage_mode: h.usage_mode,
     remain_count: h.remain_count,
     time: h.usage_mode !== 0 ? daysLeft(today, h.expiry_date) : 0,
@@ -126,7 +144,7 @@ function listEntry(ctx: Ctx, req: FastifyRequest, h: HeldRow) {
     coach_photo_url: absolute(req, main?.photo),
     valid_end_date: h.expiry_date,
     class_mode_level: h.class_mode_level,
-    class_mode_level_text: levelText(h.class_mode_level),
+    class_mode_level_text: kindText(h),
   };
 }
 
@@ -160,8 +178,8 @@ function detail(ctx: Ctx, h: HeldRow) {
     lesson_product: [
       {
         lesson_product_name: h.product_name,
-        lesson_name: h.lesson_name ?? h.product_name,
-        class_mode_level_text: levelText(h.class_mode_level),
+        lesson_name: h.lesson_name,
+        class_mode_level_text: kindText(h),
         main_coach: main?.name ?? '',
         course_coaches: coaches.map((c) => c.name).join('、'),
         course_members: member.name,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
 import { readJpegDataUrl, removeStored, saveJpeg } from '../files';
+import { ClassInstanceStatus, lessonView } from '../lessons';
 import { currentGym, findMember, type MemberRow } from '../members';
 import { pageCount, readPaging } from '../paging';
 import { clubDay, clubText } from '../time';
@@ -28,23 +29,50 @@ function membershipRecord(ctx: Ctx, req: FastifyRequest, member: MemberRow) {
   };
 }
 
-/** The three counts of the member's lessons, now. */
+/** States of a one-member lesson that is still ahead of the member (booked, not yet over). */
+const ARRANGED_STATES: readonly number[] = [
+  ClassInstanceStatus.MEMBER_REQUESTED,
+  ClassInstanceStatus.WAITING,
+  ClassInstanceStatus.OPEN_BOOKED,
+  ClassInstanceStatus.IN_PROGRESS,
+  ClassInstanceStatus.MEMBER_CANCELLING,
+];
+
+/**
+ * The three counts of the member's lessons, now: arranged (booked and not over), waiting for
+ * the member's confirmation, and confirmed (waiting for the evaluation). Group classes are told
+ * by the enrolment and the time, one-member lessons by their state.
+ */
 export function lessonCounts(ctx: Ctx, member: number) {
-  const row = ctx.db
+  const rows = ctx.db
     .prepare(
-      `SELECT
-         COALESCE(SUM(e.status = 'enrolled' AND c.end_at > @now), 0) AS arranged,
-         COALESCE(SUM(e.status = 'enrolled' AND c.end_at <= @now), 0) AS confirm,
-         COALESCE(SUM(e.status = 'consumed'), 0) AS evaluate
+      `SELECT e.status, c.state, c.start_at, c.end_at, c.cancelled_at
        FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
-       WHERE e.member_id = @member`,
+       WHERE e.member_id = ? AND e.status <> 'cancelled'`,
     )
-    .get({ now: ctx.now(), member }) as { arranged: number; confirm: number; evaluate: number };
-  return {
-    arranged_count: row.arranged,
-    confirm_count: row.confirm,
-    evaluate_count: row.evaluate,
-  };
+    .all(member) as {
+    status: 'enrolled' | 'consumed';
+    state: number | null;
+    start_at: number;
+    end_at: number;
+    cancelled_at: number | null;
+  }[];
+  const now = ctx.now();
+  const counts = { arranged_count: 0, confirm_count: 0, evaluate_count: 0 };
+  for (const r of rows) {
+    if (r.state === null) {
+      if (r.status === 'consumed') counts.evaluate_count++;
+      else if (r.end_at > now) counts.arranged_count++;
+      else counts.confirm_count++;
+      continue;
+    }
+    if (r.cancelled_at !== null) continue;
+    const { state } = lessonView({ ...r, state: r.state }, now);
+    if (ARRANGED_STATES.includes(state)) counts.arranged_count++;
+    else if (state === ClassInstanceStatus.WAITING_CONFIRM) counts.confirm_count++;
+    else if (state === ClassInstanceStatus.CONFIRMED) counts.evaluate_count++;
+  }
+  return counts;
 }
 
 function validDay(text: string): boolean {
