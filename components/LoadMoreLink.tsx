@@ -2,9 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { font, space } from './theme';
-
-const LINK_BLUE = '#4a90e2';
+import { font, palette, space } from './theme';
 
 export function LoadMoreLink({ onPress }: { onPress: () => void }): React.JSX.Element {
   return (
@@ -21,5 +19,5 @@ export function LoadMoreLink({ onPress }: { onPress: () => void }): React.JSX.El
 
 const styles = StyleSheet.create({
   link: { alignItems: 'center', paddingVertical: space.l },
-  text: { fontSize: font.body, color: LINK_BLUE },
+  text: { fontSize: font.body, color: palette.link },
 });

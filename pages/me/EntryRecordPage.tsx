@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   swiped: { fontSize: font.body, color: palette.text, width: 64 },
   timeline: { width: 30, height: '100%', alignItems: 'center' },
   stroke: { flex: 1, width: 1, backgroundColor: palette.border },
-  noStroke: { backgroundColor: 'transparent' },
+  noStroke: { backgroundColor: palette.surface },
   when: { flex: 1, marginLeft: space.s },
   time: { fontSize: font.body, color: palette.text },
   no: { marginTop: 2, fontSize: font.small, color: palette.tertiary },

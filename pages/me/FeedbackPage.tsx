@@ -4,6 +4,7 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { AddPictureIcon } from '../../assets/me/icons';
 import { COMBody, Content, Header } from '../../components';
 import { ClosePicture } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
@@ -11,7 +12,6 @@ import { useAction, usePageOpen } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { choosePicture } from '../../platform/imagePicker';
 import { Service } from '../../services/Service';
-import { AddPictureIcon } from './meIcons';
 
 export const TARGETS = ['平台', '健身房'] as const;
 export const TYPES: Record<(typeof TARGETS)[number], readonly string[]> = {

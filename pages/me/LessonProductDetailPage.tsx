@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { meColors } from '../../assets/me/colors';
 import { COMBody, Content, Header } from '../../components';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { usePageRecord } from '../../hooks';
@@ -25,10 +26,6 @@ import { Service } from '../../services/Service';
 import { numberCycles, type NumberedCycle } from './cycles';
 import { LessonUseDetailPage } from './LessonUseDetailPage';
 import { EntryRow, ValueRow } from './MeRows';
-
-const CYCLE_BLUE = '#2393df';
-const IN_USE_TEXT = '#313131';
-const USED_TEXT = '#666666';
 
 function Section({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -61,7 +58,9 @@ function CycleEntry({ entry }: { entry: NumberedCycle }): React.JSX.Element | nu
   return (
     <View style={[styles.cycle, inUse ? styles.cycleInUse : null]} testID="cycle">
       <View style={atoms.rowBetween}>
-        <Text style={[styles.cycleTitle, { color: inUse ? IN_USE_TEXT : USED_TEXT }]}>
+        <Text
+          style={[styles.cycleTitle, { color: inUse ? meColors.cycleInUse : meColors.cycleUsed }]}
+        >
           {`周期${number} ${status}`}
         </Text>
         {inUse ? <Text style={styles.daysTag}>{`剩余${text(cycle.remain_days)}天`}</Text> : null}
@@ -202,15 +201,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: palette.border,
     borderLeftWidth: 3,
-    borderLeftColor: 'transparent',
+    borderLeftColor: palette.surface,
   },
-  cycleInUse: { borderLeftColor: CYCLE_BLUE },
+  cycleInUse: { borderLeftColor: meColors.cycle },
   cycleShort: { fontSize: font.body, color: palette.tertiary },
   cycleTitle: { fontSize: font.row },
   daysTag: {
     fontSize: font.small,
     color: palette.onColor,
-    backgroundColor: CYCLE_BLUE,
+    backgroundColor: meColors.cycle,
     paddingHorizontal: space.s,
     paddingVertical: 2,
     borderRadius: 3,

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { meColors } from '../../assets/me/colors';
 import { CoachAvatar, COMBody, Content, Header } from '../../components';
 import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
@@ -11,8 +12,6 @@ import { Config } from '../../services/Config';
 import { num, picture, text, type LessonProductEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { LessonProductDetailPage } from './LessonProductDetailPage';
-
-const LEVEL_RED = '#e54520';
 
 /** "次数卡" and the lessons left, or "时间卡" and the days and uses left. */
 export function productAmount(product: Partial<LessonProductEntry>): string {
@@ -88,5 +87,5 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, marginHorizontal: space.m },
   first: { fontSize: font.row, color: palette.text, marginBottom: space.xs },
   line: { fontSize: font.small, color: palette.secondary, marginTop: 2 },
-  level: { fontSize: font.caption, color: LEVEL_RED },
+  level: { fontSize: font.caption, color: meColors.classKind },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { ClockIcon, PlaceIcon } from '../../assets/classes/icons';
 import { COMBody, Content, HeadPortrait, Header } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
@@ -10,7 +11,6 @@ import { usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
 import { picture, records, text, type Id, type LessonUseEntry } from '../../services/records';
 import { Service } from '../../services/Service';
-import { ClockIcon, PlaceIcon } from './meIcons';
 
 function UseRow({ use, last }: { use: Partial<LessonUseEntry>; last: boolean }) {
   const photo = picture(use.coach_photo_url);

@@ -16,13 +16,13 @@ import {
   type MembershipInfo,
 } from '../../services/records';
 import { Service } from '../../services/Service';
+import { EntryIcon, SettingsIcon } from '../../assets/me/icons';
 import { MembershipSwitchPage } from '../home/MembershipSwitchPage';
 import { EntryRecordPage } from './EntryRecordPage';
 import { FeedbackPage } from './FeedbackPage';
 import { LessonProductListPage } from './LessonProductListPage';
 import { MemberAvatar } from './MemberAvatar';
 import { MembershipCardListPage } from './MembershipCardListPage';
-import { EntryIcon, SettingsIcon } from './meIcons';
 import { EntryRow, RowGroup } from './MeRows';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import { SettingsPage } from './SettingsPage';

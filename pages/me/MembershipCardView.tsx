@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { meColors } from '../../assets/me/colors';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { text, type CardEntry } from '../../services/records';
 import {
@@ -18,7 +19,6 @@ import {
 
 const RING_SIZE = 70;
 const RING_WIDTH = 4;
-const UNFILLED = '#dddddd';
 
 function Ring({ fraction, color }: { fraction: number; color: string }): React.JSX.Element {
   const r = (RING_SIZE - RING_WIDTH) / 2;
@@ -26,7 +26,14 @@ function Ring({ fraction, color }: { fraction: number; color: string }): React.J
   const c = RING_SIZE / 2;
   return (
     <Svg width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill}>
-      <Circle cx={c} cy={c} r={r} stroke={UNFILLED} strokeWidth={RING_WIDTH} fill="none" />
+      <Circle
+        cx={c}
+        cy={c}
+        r={r}
+        stroke={meColors.ringGround}
+        strokeWidth={RING_WIDTH}
+        fill="none"
+      />
       {fraction > 0 ? (
         <Circle
           cx={c}
@@ -128,7 +135,7 @@ const styles = StyleSheet.create({
   left: { fontSize: font.title, color: palette.text },
   leftLabel: { fontSize: font.tiny, color: palette.tertiary },
   validity: { marginTop: space.s, fontSize: font.small, color: palette.secondary },
-  bar: { height: 4, marginTop: space.s, backgroundColor: UNFILLED, borderRadius: 2 },
+  bar: { height: 4, marginTop: space.s, backgroundColor: meColors.ringGround, borderRadius: 2 },
   barFill: { height: 4, borderRadius: 2 },
   days: { marginTop: space.xs, textAlign: 'right', fontSize: font.small, color: palette.tertiary },
 });

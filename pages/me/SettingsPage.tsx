@@ -3,12 +3,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { meColors } from '../../assets/me/colors';
 import { BigButton, COMBody, Content, Header } from '../../components';
 import { atoms, font, palette, space } from '../../components/theme';
 import { LogOut } from '../../services/signOut';
 import { SystemParams } from '../../services/SystemParams';
-
-const SIGN_OUT_RED = '#e23d1e';
 
 export function SettingsPage({ goBack }: PageProps): React.JSX.Element {
   return (
@@ -40,6 +39,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: font.row, color: palette.text },
   value: { fontSize: font.body, color: palette.secondary },
-  button: { marginTop: 40, backgroundColor: SIGN_OUT_RED },
+  button: { marginTop: 40, backgroundColor: meColors.signOut },
   buttonText: { color: palette.onColor },
 });

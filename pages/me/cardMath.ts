@@ -1,5 +1,6 @@
 // The figures of a membership card tile: how full its ring and bar are, and the days of its
 // validity. A value that cannot be computed counts as 0; nothing here throws on a bad card.
+import { meColors } from '../../assets/me/colors';
 import { num, optNum, type CardEntry } from '../../services/records';
 
 export const DAY_MS = 86_400_000;
@@ -77,16 +78,16 @@ export interface StatusLook {
 }
 
 const STATUS_LOOKS: Record<string, StatusLook> = {
-  '-3': { color: '#30c270', badge: '待付款' },
-  '-2': { color: '#a2a8ab', badge: '已失效' },
-  '-1': { color: '#f5b12f', badge: '待激活' },
-  '0': { color: '#2393df', badge: '正常' },
-  '1': { color: '#f95d4f', badge: '已停卡' },
-  '2': { color: '#a2a8ab', badge: '已过期' },
+  '-3': { color: meColors.card.payment, badge: '待付款' },
+  '-2': { color: meColors.card.invalid, badge: '已失效' },
+  '-1': { color: meColors.card.activation, badge: '待激活' },
+  '0': { color: meColors.card.normal, badge: '正常' },
+  '1': { color: meColors.card.suspend, badge: '已停卡' },
+  '2': { color: meColors.card.invalid, badge: '已过期' },
 };
 
 /** A status the app does not know: grey, with a badge of its own. */
-export const UNKNOWN_STATUS: StatusLook = { color: '#a2a8ab', badge: '其他' };
+export const UNKNOWN_STATUS: StatusLook = { color: meColors.card.invalid, badge: '其他' };
 
 export function statusLook(status: unknown): StatusLook {
   const n = optNum(status);

@@ -1,11 +1,10 @@
 // The line pictures of the Me tab and its pages.
 import React from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Rect } from 'react-native-svg';
 
 import { GlyphBox, GlyphLine, type IconProps } from '../../components/icons';
 import { palette } from '../../components/theme';
-
-const ICON_BLUE = '#4a90e2';
+import { meColors } from './colors';
 
 /** A gear: the settings button of the Me header. */
 export function SettingsIcon({ size = 22, color = palette.text }: IconProps): React.JSX.Element {
@@ -39,34 +38,11 @@ export type EntryIconName = keyof typeof ENTRY_PATHS;
 export function EntryIcon({
   name,
   size = 20,
-  color = ICON_BLUE,
+  color = meColors.icon,
 }: IconProps & { name: EntryIconName }): React.JSX.Element {
   return (
     <GlyphBox size={size}>
       <GlyphLine d={ENTRY_PATHS[name]} color={color} strokeWidth={1.8} />
-    </GlyphBox>
-  );
-}
-
-export function ClockIcon({ size = 12, color = palette.tertiary }: IconProps): React.JSX.Element {
-  return (
-    <GlyphBox size={size}>
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <GlyphLine d="M12 7 V12 L15.5 14" color={color} strokeWidth={2} />
-    </GlyphBox>
-  );
-}
-
-export function PlaceIcon({ size = 12, color = palette.tertiary }: IconProps): React.JSX.Element {
-  return (
-    <GlyphBox size={size}>
-      <Path
-        d="M12 21 C12 21 5 14 5 9.5 A7 7 0 0 1 19 9.5 C19 14 12 21 12 21 Z"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-      />
-      <Circle cx={12} cy={9.5} r={2.5} stroke={color} strokeWidth={2} fill="none" />
     </GlyphBox>
   );
 }
