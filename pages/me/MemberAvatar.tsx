@@ -1,6 +1,6 @@
 // The member's round picture, or a letter avatar of the name's first character without one.
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { HeadPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
@@ -29,7 +29,11 @@ export function MemberAvatar({
     );
   }
   // A blank keeps the letter avatar's height when there is no name.
-  return <HeadPortrait size={size} text={nameInitial(name) || ' '} />;
+  return (
+    <View testID="member-letter">
+      <HeadPortrait size={size} text={nameInitial(name) || ' '} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
