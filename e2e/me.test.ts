@@ -169,3 +169,20 @@ describe('the Me tab and its pages', () => {
     await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
   });
 });
+
+describe('the gym switch from the Me tab', () => {
+  beforeEach(resetSandbox);
+  after(closeBrowser);
+
+  test('after a switch the block shows the new gym on return', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A });
+    await openMe(page);
+    await expect(page.getByText('Velloria 国贸店', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '[切换]' }).click();
+    await page.getByText('银卡会籍', { exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('切换成功', { exact: true })).toBeVisible();
+    await expect(page.getByText('Velloria 望京店', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+  });
+});
