@@ -24,7 +24,7 @@ describe('EntryRecordPage', () => {
   it('reads 0 before the answer, then pages on, and a pull starts again from page 1', async () => {
     let answerNow: (() => void) | null = null;
     entryLogs.mockImplementation(
-      ({ current_page }: { current_page?: number } = {}) =>
+      ({ current_page }: { current_page?: unknown } = {}) =>
         new Promise((resolve) => {
           answerNow = () => resolve({ data: page(Number(current_page)), status: 200 } as never);
         }) as never,

@@ -37,7 +37,7 @@ describe('the product list', () => {
 
   it('shows the link while pages are left and appends each page', async () => {
     list.mockImplementation(
-      ({ current_page }: { current_page?: number } = {}) =>
+      ({ current_page }: { current_page?: unknown } = {}) =>
         answer({ data: rowsOf(10, (Number(current_page) - 1) * 10), total_page: 3 }) as never,
     );
     const props = pageProps();

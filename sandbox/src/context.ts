@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { redactUrl } from './security';
+import type { Limits, Throttles } from './throttle';
 
 export type EnvName = 'production' | 'dev' | 'beta' | 'test';
 
@@ -40,6 +41,9 @@ export interface Ctx {
   requests: RequestLog;
   /** Folder of the pictures that members upload (beside the database file). */
   uploadDir: string;
+  /** Limits against abuse and the counters that enforce them (cleared by a reset). */
+  limits: Limits;
+  throttles: Throttles;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

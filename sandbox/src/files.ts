@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
