@@ -168,6 +168,15 @@ describe('profile editing', () => {
       assert.equal((await h.app.inject({ url })).statusCode, 404);
   });
 
+  it('empties the picture folder when the club is seeded again', async () => {
+    await save({ photo: dataUrl(jpeg(3)) });
+    assert.ok(uploads().length > 0);
+    assert.equal((await h.app.inject({ method: 'POST', url: '/sandbox/reset' })).statusCode, 200);
+    assert.deepEqual(uploads(), []);
+    tokenA = await h.login();
+    tokenB = await h.login(PHONE_B);
+  });
+
   it('lets a changed phone sign in', async () => {
     const res = await save({ phone: '13900139001' });
     assert.equal(res.status, 200);
