@@ -4,6 +4,7 @@ import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
+import { seedReunion } from './seedReunion';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -463,6 +464,7 @@ export function seed(ctx: Ctx): void {
     );
 
     seedPrivate(ctx);
+    seedReunion(ctx);
     seedMe(ctx);
   }).immediate();
 }

@@ -20,7 +20,9 @@ import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
 import { productRoutes } from './routes/products';
 import { feedbackSandboxRoutes, profileRoutes } from './routes/profile';
+import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
+import { scheduleRoutes } from './routes/schedule';
 import { sessionRoutes } from './routes/sessions';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -340,6 +342,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           profileRoutes(member, ctx);
           productRoutes(member, ctx);
           personalRoutes(member, ctx);
+          reunionRoutes(member, ctx);
+          scheduleRoutes(member, ctx);
         });
       },
       { prefix },

@@ -59,9 +59,9 @@ describe('the member record and the three counts', () => {
   it('counts arranged, waiting and evaluable lessons, and moves them on confirmation', async () => {
     const counts = async (token = tokenA) =>
       (await h.req({ url: '/api/me/class_instance_count', headers: as(token) })).body;
-    // Aerobics: one ahead, one over, four confirmed; private: two ahead (one the coach has yet
-    // to confirm), one over, one confirmed.
-    assert.deepEqual(await counts(), { arranged_count: 3, confirm_count: 2, evaluate_count: 5 });
+    // Aerobics: one ahead, one over, four confirmed; small group: one ahead; private: two ahead
+    // (one the coach has yet to confirm), one over, one confirmed.
+    assert.deepEqual(await counts(), { arranged_count: 4, confirm_count: 2, evaluate_count: 5 });
     const waiting = sql<{ id: number }>(
       `SELECT e.class_instance_id AS id FROM enrollments e JOIN members m ON m.id = e.member_id
        JOIN class_instances c ON c.id = e.class_instance_id
@@ -76,20 +76,16 @@ describe('the member record and the three counts', () => {
       headers: as(tokenA),
     });
     assert.equal(done.status, 200);
-    assert.deepEqual(await counts(), { arranged_count: 3, confirm_count: 1, evaluate_count: 6 });
-    // Member B's one private lesson today at 14:00 (it is 10:00), confirmed by the coach.
+    assert.deepEqual(await counts(), { arranged_count: 4, confirm_count: 1, evaluate_count: 6 });
     assert.deepEqual(await counts(tokenB), {
-      arranged_count: 1,
+      arranged_count: 0,
       confirm_count: 0,
       evaluate_count: 0,
     });
-    h.clock.advance(5 * 3600_000);
-    assert.deepEqual(await counts(tokenB), {
-      arranged_count: 0,
-      confirm_count: 1,
-      evaluate_count: 0,
-    });
-    h.clock.advance(-5 * 3600_000);
+    // A day and a half later tomorrow's small-group class and private lesson are over.
+    h.clock.advance(30 * 3600_000);
+    assert.deepEqual(await counts(), { arranged_count: 2, confirm_count: 3, evaluate_count: 6 });
+    h.clock.advance(-30 * 3600_000);
   });
 });
 
