@@ -1,19 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { AlertButton } from './alertTypes';
-import { choosePicture, pickImage } from './imagePicker';
+import { pickImage, pickJpegDataUrl } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
-}));
-
-const shownSheets: { title: string; buttons: AlertButton[] }[] = [];
-jest.mock('./alert', () => ({
-  showAlert: (title: string, _message: unknown, buttons: AlertButton[]) =>
-    shownSheets.push({ title, buttons }),
 }));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -36,12 +29,7 @@ describe('pickImage', () => {
       } as never);
       await expect(pickImage(source)).resolves.toBe('/9j/4AAQ');
       expect(picker[launch]).toHaveBeenCalledWith(
-        expect.objectContaining({
-          mediaTypes: ['images'],
-          quality: 0.8,
-          base64: true,
-          allowsEditing: true,
-        }),
+        expect.objectContaining({ mediaTypes: ['images'], quality: 0.7, base64: true }),
       );
     },
   );
@@ -75,33 +63,24 @@ describe('pickImage', () => {
   });
 });
 
-describe('choosePicture', () => {
-  const press = (label: string) => {
-    const sheet = shownSheets[shownSheets.length - 1];
-    expect(sheet.title).toBe('选择头像');
-    expect(sheet.buttons.map((b) => b.text)).toEqual(['拍照', '从相册中选择', '取消']);
-    sheet.buttons.find((b) => b.text === label)?.onPress?.();
-  };
-
-  it('hands back the album picture as a JPEG data URL', async () => {
+describe('pickJpegDataUrl', () => {
+  it('asks with the given quality and cropping and answers a JPEG data URL', async () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
       assets: [{ base64: '/9j/4AAQ', mimeType: 'image/jpeg', uri: 'file:///a.jpg' }],
     } as never);
-    const chosen = choosePicture();
-    press('从相册中选择');
-    await expect(chosen).resolves.toBe('data:image/jpeg;base64,/9j/4AAQ');
+    await expect(pickJpegDataUrl('library', { quality: 0.8, allowsEditing: true })).resolves.toBe(
+      'data:image/jpeg;base64,/9j/4AAQ',
+    );
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.8, allowsEditing: true, base64: true }),
+    );
   });
 
-  it('gives null when cancelled, in the sheet or in the camera', async () => {
-    const sheet = choosePicture();
-    press('取消');
-    await expect(sheet).resolves.toBeNull();
+  it('answers null when the member cancels', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
-    const camera = choosePicture();
-    press('拍照');
-    await expect(camera).resolves.toBeNull();
+    await expect(pickJpegDataUrl('camera')).resolves.toBeNull();
   });
 });

@@ -1,22 +1,32 @@
 // A picture from the camera or the photo album, as a JPEG in Base64 (without a data-URL
-// prefix); null when the member cancels or refuses the permission. `choosePicture` first asks
-// where from, with the app's sheet, and hands back a data URL.
+// prefix); null when the member cancels or refuses the permission.
 import * as ImagePicker from 'expo-image-picker';
 
-import { showAlert } from './alert';
 import { jpegBase64 } from './jpeg';
 
-// Photos only, JPEG quality 0.8, cropping allowed before use.
 export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
-  quality: 0.8,
+  quality: 0.7,
   base64: true,
-  allowsEditing: true,
+  allowsEditing: false,
 };
 
-export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+export interface PickSettings {
+  /** JPEG quality, 0 to 1. */
+  quality?: number;
+  /** Whether the member may crop the picture before it is taken. */
+  allowsEditing?: boolean;
+}
 
-export async function pickImage(source: 'camera' | 'library'): Promise<string | null> {
+export async function pickImage(
+  source: 'camera' | 'library',
+  settings: PickSettings = {},
+): Promise<string | null> {
+  const options: ImagePicker.ImagePickerOptions = {
+    ...PICK_OPTIONS,
+    ...(settings.quality !== undefined ? { quality: settings.quality } : {}),
+    ...(settings.allowsEditing !== undefined ? { allowsEditing: settings.allowsEditing } : {}),
+  };
   try {
     const permission =
       source === 'camera'
@@ -25,31 +35,22 @@ export async function pickImage(source: 'camera' | 'library'): Promise<string | 
     if (!permission.granted) return null;
     const result =
       source === 'camera'
-        ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
-        : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
-    return await jpegBase64(asset.base64 ?? null, asset.mimeType, PICK_OPTIONS.quality ?? 0.7);
+    return await jpegBase64(asset.base64 ?? null, asset.mimeType, options.quality ?? 0.7);
   } catch (error) {
     console.log('pickImage failed', error);
     return null;
   }
 }
 
-/**
- * The member's picture sheet: "选择头像" with "拍照", "从相册中选择" and "取消". Resolves with the
- * chosen picture as "data:image/jpeg;base64,…", or null when the member cancels or the picker
- * fails; a sheet closed any other way leaves it unsettled (nothing changes).
- */
-export function choosePicture(): Promise<string | null> {
-  return new Promise((resolve) => {
-    const from = (source: 'camera' | 'library') => () => {
-      pickImage(source).then((base64) => resolve(base64 ? JPEG_DATA_URL_PREFIX + base64 : null));
-    };
-    showAlert('选择头像', undefined, [
-      { text: '拍照', onPress: from('camera') },
-      { text: '从相册中选择', onPress: from('library') },
-      { text: '取消', style: 'cancel', onPress: () => resolve(null) },
-    ]);
-  });
+/** The picture as a data URL, "data:image/jpeg;base64," and the JPEG; null as pickImage. */
+export async function pickJpegDataUrl(
+  source: 'camera' | 'library',
+  settings: PickSettings = {},
+): Promise<string | null> {
+  const base64 = await pickImage(source, settings);
+  return base64 ? `data:image/jpeg;base64,${base64}` : null;
 }

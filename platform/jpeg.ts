@@ -1,8 +1,6 @@
 // On phones the picker already hands back a compressed JPEG.
 import { stripDataUrl } from './dataUrl';
 
-export { stripDataUrl } from './dataUrl';
-
 export async function jpegBase64(
   base64: string | null,
   mimeType: string | undefined,

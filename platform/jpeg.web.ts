@@ -2,8 +2,6 @@
 // draw it on a canvas and take it again as a JPEG of the asked quality.
 import { stripDataUrl } from './dataUrl';
 
-export { stripDataUrl } from './dataUrl';
-
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();

@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { choosePicture } from '../../platform/imagePicker';
+import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
 import { answer, pageProps } from '../pageTestKit';
 import { FeedbackPage } from './FeedbackPage';
 
 jest.mock('../../services/Service', () => ({ Service: { systemSuggest: jest.fn() } }));
-jest.mock('../../platform/imagePicker', () => ({ choosePicture: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickJpegDataUrl: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const suggest = jest.mocked(Service.systemSuggest);
-const pick = jest.mocked(choosePicture);
+const pick = jest.mocked(pickJpegDataUrl);
 const alert = jest.mocked(showAlert);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
   suggest.mockReset();
   pick.mockReset();
   alert.mockReset();
@@ -30,6 +32,7 @@ afterEach(() => toast.mockRestore());
 async function addPicture(dataUrl: string) {
   pick.mockResolvedValueOnce(dataUrl);
   fireEvent.press(screen.getByLabelText('添加图片'));
+  fireEvent.press(screen.getByRole('button', { name: '从相册中选择' }));
   await flush();
 }
 

@@ -8,10 +8,10 @@ import { AddPictureIcon } from '../../assets/me/icons';
 import { COMBody, Content, Header } from '../../components';
 import { ClosePicture } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { useAction, usePageOpen } from '../../hooks';
+import { useAction } from '../../hooks';
 import { showAlert } from '../../platform/alert';
-import { choosePicture } from '../../platform/imagePicker';
 import { Service } from '../../services/Service';
+import { usePicturePick } from './usePicturePick';
 
 export const TARGETS = ['平台', '健身房'] as const;
 export const TYPES: Record<(typeof TARGETS)[number], readonly string[]> = {
@@ -53,7 +53,6 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
   const [pictures, setPictures] = useState<string[]>([]);
   // The list as it is now, for a picture that arrives after other changes.
   const current = useRef<string[]>([]);
-  const open = usePageOpen();
   const run = useAction();
   const object = TARGETS[target];
 
@@ -62,17 +61,14 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
     setPictures(next);
   };
 
-  const addPicture = () => {
-    choosePicture().then((dataUrl) => {
-      if (!dataUrl || !open.current) return;
-      if (current.current.includes(dataUrl)) {
-        showAlert('请不要重复选取');
-        return;
-      }
-      if (current.current.length >= MAX_PICTURES) return;
-      setList([...current.current, dataUrl]);
-    });
-  };
+  const picker = usePicturePick((dataUrl) => {
+    if (current.current.includes(dataUrl)) {
+      showAlert('请不要重复选取');
+      return;
+    }
+    if (current.current.length >= MAX_PICTURES) return;
+    setList([...current.current, dataUrl]);
+  });
 
   const submit = () => {
     if (content === '') {
@@ -172,7 +168,7 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
                 accessibilityRole="button"
                 accessibilityLabel="添加图片"
                 activeOpacity={0.7}
-                onPress={addPicture}
+                onPress={picker.openSheet}
                 style={styles.picture}
               >
                 <AddPictureIcon />
@@ -181,6 +177,7 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
           </View>
         </View>
       </Content>
+      {picker.sheet}
     </COMBody>
   );
 }

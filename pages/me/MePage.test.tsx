@@ -82,4 +82,18 @@ describe('MePage', () => {
     expect(membership).toHaveBeenCalledTimes(3);
     expect(counts).toHaveBeenCalledTimes(3);
   });
+
+  it('shows the share sheet again after it was cancelled', async () => {
+    membership.mockReturnValue(answer(MEMBER) as never);
+    counts.mockReturnValue(answer({}) as never);
+    render(<MePage {...pageProps()} />);
+    await flush();
+    expect(screen.queryByLabelText('微信好友')).toBeNull();
+    for (let round = 0; round < 2; round++) {
+      fireEvent.press(screen.getByLabelText('推荐给好友'));
+      expect(screen.getByLabelText('微信好友')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      expect(screen.queryByLabelText('微信好友')).toBeNull();
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
 import { Chevron } from '../../components/icons';
+import { ShareSheet } from '../../components/ShareSheet';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { usePageRecord } from '../../hooks';
 import {
@@ -84,12 +85,11 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
     initial: NO_COUNTS,
     events: ['refreshTrain', 'refreshAllInfo'],
   });
-  // Whether the share sheet shows; it is drawn over the page once the sheet is in the app.
-  const [, setShareShown] = useState(false);
+  const [shareShown, setShareShown] = useState(false);
 
   const member = info.value;
   const name = text(member.name);
-  // The training plan and the pending lessons are pages of their own still to come: until
+  // The training plan, the pending lessons and the body tests are pages still to come: until
   // then these entries stay where they are and lead nowhere.
   const openTraining = () => undefined;
   const openPending = (_classType: 2 | 3) => undefined;
@@ -191,6 +191,7 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
           />
         </RowGroup>
       </Content>
+      <ShareSheet modalVisible={shareShown} modalCancel={() => setShareShown(false)} />
     </COMBody>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
-import { choosePicture } from '../../platform/imagePicker';
+import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
@@ -9,15 +10,17 @@ import { answer, failure, pageProps } from '../pageTestKit';
 import { PersonalInfoPage } from './PersonalInfoPage';
 
 jest.mock('../../services/Service', () => ({ Service: { member: jest.fn() } }));
-jest.mock('../../platform/imagePicker', () => ({ choosePicture: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ pickJpegDataUrl: jest.fn() }));
 
 const member = jest.mocked(Service.member);
-const pick = jest.mocked(choosePicture);
+const pick = jest.mocked(pickJpegDataUrl);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let toast: jest.SpyInstance;
 let wheel: jest.SpyInstance;
 
 beforeEach(() => {
+  // The picker opens at once from the press (on iOS once the sheet has gone).
+  jest.replaceProperty(Platform, 'OS', 'android');
   member.mockReset();
   pick.mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
@@ -74,7 +77,10 @@ describe('PersonalInfoPage', () => {
     expect(options.pickerTitleText).toBe('请选择');
     act(() => options.onPickerConfirm(['女']));
     fireEvent.press(screen.getByLabelText('头像'));
+    expect(screen.getByText('选择头像')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '从相册中选择' }));
     await flush();
+    expect(pick).toHaveBeenCalledWith('library', { quality: 0.8, allowsEditing: true });
     fireEvent.press(screen.getByLabelText('保存'));
     await flush();
     expect(member).toHaveBeenCalledWith({
@@ -91,7 +97,9 @@ describe('PersonalInfoPage', () => {
     member.mockReturnValue(answer({}) as never);
     render(<PersonalInfoPage {...pageProps(RECEIVED)} />);
     fireEvent.press(screen.getByLabelText('头像'));
+    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
     await flush();
+    expect(pick).toHaveBeenCalledWith('camera', { quality: 0.8, allowsEditing: true });
     fireEvent.press(screen.getByLabelText('保存'));
     await flush();
     expect(member.mock.calls[0][0]).toMatchObject({ photo: RECEIVED.avatar });

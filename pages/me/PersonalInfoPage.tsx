@@ -8,13 +8,13 @@ import { COMBody, Content, Header, TimePicker } from '../../components';
 import { Chevron } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { useAction, usePageOpen } from '../../hooks';
-import { choosePicture } from '../../platform/imagePicker';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import type { MembershipInfo } from '../../services/records';
 import { Service } from '../../services/Service';
 import { MemberAvatar } from './MemberAvatar';
 import { formOf, GENDERS, profileBody, type ProfileForm } from './profileBody';
+import { usePicturePick } from './usePicturePick';
 
 function Row({
   label,
@@ -64,11 +64,7 @@ export function PersonalInfoPage({
   const run = useAction();
   const change = (part: Partial<ProfileForm>) => setForm((before) => ({ ...before, ...part }));
 
-  const pickPicture = () => {
-    choosePicture().then((dataUrl) => {
-      if (dataUrl && open.current) change({ picture: dataUrl });
-    });
-  };
+  const pictures = usePicturePick((dataUrl) => change({ picture: dataUrl }));
 
   const openGender = () => {
     setDateShown(false);
@@ -112,7 +108,7 @@ export function PersonalInfoPage({
       />
       <Content keyboardShouldPersistTaps="handled">
         <View style={styles.group}>
-          <Row label="头像" onPress={pickPicture}>
+          <Row label="头像" onPress={pictures.openSheet}>
             <MemberAvatar avatar={form.picture} name={form.name ?? ''} size={40} />
           </Row>
           <Row label="姓名">
@@ -157,6 +153,7 @@ export function PersonalInfoPage({
         }}
         pickerOnCancel={() => setDateShown(false)}
       />
+      {pictures.sheet}
     </COMBody>
   );
 }

@@ -38,9 +38,9 @@ export interface Ctx {
   /** Current time in epoch milliseconds (injectable for tests). */
   now: () => number;
   demoPassword: string;
+  /** Folder for stored files (class photos): beside the database file. */
+  dataDir: string;
   requests: RequestLog;
-  /** Folder of the pictures that members upload (beside the database file). */
-  uploadDir: string;
   /** Limits against abuse and the counters that enforce them (cleared by a reset). */
   limits: Limits;
   throttles: Throttles;

@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
+import { seedClassLife } from './seedClassLife';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
@@ -467,6 +468,7 @@ export function seed(ctx: Ctx): void {
     seedReunion(ctx);
     seedMe(ctx);
   }).immediate();
+  seedClassLife(ctx);
 }
 
 /** Drops every row and seeds again (POST /sandbox/reset). */

@@ -16,10 +16,13 @@ import { ApiError } from './errors';
 import { clearUploads, fileRoutes } from './files';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { albumFileRoutes, albumRoutes } from './routes/albums';
+import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
 import { productRoutes } from './routes/products';
 import { feedbackSandboxRoutes, profileRoutes } from './routes/profile';
+import { privateDetailRoutes } from './routes/privateDetail';
 import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
 import { scheduleRoutes } from './routes/schedule';
@@ -45,8 +48,6 @@ export interface BuildOptions {
   demoPassword?: string;
   now?: () => Date;
   logger?: boolean;
-  /** Folder for uploaded pictures; by default "uploads" beside the database file. */
-  uploadDir?: string;
   /** Origins allowed to call the API from a browser; "*" allows any. */
   corsOrigins?: string[];
   /** Host names the sandbox is reached by, beside loopback names and its own addresses. */
@@ -153,11 +154,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const clock = opts.now ?? (() => new Date());
   if (opts.scryptCost) setScryptCost(opts.scryptCost);
   const db = openDatabase(opts.dbPath);
-  const uploadDir =
-    opts.uploadDir ??
-    (opts.dbPath === ':memory:'
-      ? fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-uploads-'))
-      : path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'));
   const now = () => clock().getTime();
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
@@ -165,13 +161,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     demoPassword: opts.demoPassword ?? 'corvana123',
+    dataDir:
+      opts.dbPath === ':memory:'
+        ? fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'))
+        : path.dirname(path.resolve(opts.dbPath)),
     requests: new RequestLog(),
-    uploadDir,
     limits,
     throttles: makeThrottles(limits, now),
     reseed: () => {
       reseed(ctx, clearAll);
-      clearUploads(uploadDir);
+      clearUploads(ctx);
       ctx.requests.clear();
       ctx.throttles.clear();
     },
@@ -348,6 +347,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           personalRoutes(member, ctx);
           reunionRoutes(member, ctx);
           scheduleRoutes(member, ctx);
+          privateDetailRoutes(member, ctx);
+          evaluationRoutes(member, ctx);
+          albumRoutes(member, ctx);
         });
       },
       { prefix },
@@ -356,6 +358,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   sandboxRoutes(app, ctx);
   fileRoutes(app, ctx);
   feedbackSandboxRoutes(app, ctx);
+  albumFileRoutes(app, ctx);
 
   return app;
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { MAX_PICTURE_BYTES } from '../src/files';
+import { MAX_PICTURE_BYTES } from '../src/jpeg';
 import { DESCRIPTION, type Harness, PHONE_A, PHONE_B, startSandbox } from './helpers';
 
 let h: Harness;
@@ -12,11 +12,13 @@ let tokenA: string;
 let tokenB: string;
 const as = (token: string) => ({ authorization: token });
 
-/** A tiny JPEG: start-of-image, one segment of filler, end-of-image. */
+/** A tiny JPEG: start of image, a 1×1 frame header, the start of the scan, data, end of image. */
 const jpeg = (fill = 0) =>
   Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.alloc(14, fill),
+    Buffer.from([0xff, 0xd8]),
+    Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00]),
+    Buffer.from([0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]),
+    Buffer.alloc(8, fill),
     Buffer.from([0xff, 0xd9]),
   ]);
 const dataUrl = (bytes: Buffer, type = 'image/jpeg') =>
@@ -59,9 +61,9 @@ describe('the member record and the three counts', () => {
   it('counts arranged, waiting and evaluable lessons, and moves them on confirmation', async () => {
     const counts = async (token = tokenA) =>
       (await h.req({ url: '/api/me/class_instance_count', headers: as(token) })).body;
-    // Aerobics: one ahead, one over, four confirmed; small group: one ahead; private: two ahead
-    // (one the coach has yet to confirm), one over, one confirmed.
-    assert.deepEqual(await counts(), { arranged_count: 4, confirm_count: 2, evaluate_count: 5 });
+    // Aerobics: one ahead, one over, four confirmed; small group: one ahead; private: three
+    // ahead (one the coach has yet to confirm), two over, one confirmed.
+    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 3, evaluate_count: 5 });
     const waiting = sql<{ id: number }>(
       `SELECT e.class_instance_id AS id FROM enrollments e JOIN members m ON m.id = e.member_id
        JOIN class_instances c ON c.id = e.class_instance_id
@@ -76,15 +78,39 @@ describe('the member record and the three counts', () => {
       headers: as(tokenA),
     });
     assert.equal(done.status, 200);
-    assert.deepEqual(await counts(), { arranged_count: 4, confirm_count: 1, evaluate_count: 6 });
+    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 2, evaluate_count: 6 });
+    // An evaluated lesson waits no more.
+    const form = (
+      await h.req({
+        url: `/api/me/class_instance/${waiting[0].id}/pre_evaluation`,
+        headers: as(tokenA),
+      })
+    ).body;
+    const evaluated = await h.req({
+      method: 'POST',
+      url: `/api/me/class_instance/${waiting[0].id}/evaluation`,
+      headers: as(tokenA),
+      payload: {
+        coach_id: form.coach[0].coach_id,
+        coach_score: 5,
+        coach_content: '',
+        gym_id: form.gym[0].gym_id,
+        gym_score: 5,
+        gym_content: '',
+        id: waiting[0].id,
+      },
+    });
+    assert.equal(evaluated.status, 200, evaluated.raw);
+    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 2, evaluate_count: 5 });
     assert.deepEqual(await counts(tokenB), {
       arranged_count: 0,
       confirm_count: 0,
       evaluate_count: 0,
     });
-    // A day and a half later tomorrow's small-group class and private lesson are over.
+    // A day and a half later today's and tomorrow's lessons and tomorrow's small-group class
+    // are over.
     h.clock.advance(30 * 3600_000);
-    assert.deepEqual(await counts(), { arranged_count: 2, confirm_count: 3, evaluate_count: 6 });
+    assert.deepEqual(await counts(), { arranged_count: 2, confirm_count: 5, evaluate_count: 5 });
     h.clock.advance(-30 * 3600_000);
   });
 });
@@ -137,7 +163,7 @@ describe('profile editing', () => {
       [{ photo: dataUrl(png) }, 400],
       [{ photo: 'data:image/jpeg;base64,/9j/4AAQ!!!!' }, 400],
       [{ photo: 'https://elsewhere.example/me.jpg' }, 400],
-      [{ photo: dataUrl(Buffer.concat([jpeg(), Buffer.alloc(MAX_PICTURE_BYTES)])) }, 400],
+      [{ photo: dataUrl(Buffer.concat([jpeg(), Buffer.alloc(MAX_PICTURE_BYTES)])) }, 413],
       [{ gender: 2 }, 400],
       [{ gender: '男' }, 400],
       [{ name: '一二三四五六七八九十甲乙' }, 400],

@@ -40,17 +40,20 @@ const ARRANGED_STATES: readonly number[] = [
 
 /**
  * The three counts of the member's lessons, now: arranged (booked and not over), waiting for
- * the member's confirmation, and confirmed (waiting for the evaluation). Group classes are told
+ * the member's confirmation, and confirmed and not yet evaluated. Group classes are told
  * by the enrolment and the time, one-member lessons by their state.
  */
 export function lessonCounts(ctx: Ctx, member: number) {
   const rows = ctx.db
     .prepare(
-      `SELECT e.status, c.state, c.start_at, c.end_at, c.cancelled_at
+      `SELECT e.status, c.state, c.start_at, c.end_at, c.cancelled_at,
+              EXISTS (SELECT 1 FROM evaluations v
+                      WHERE v.class_instance_id = c.id AND v.member_id = e.member_id) AS evaluated
        FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
        WHERE e.member_id = ? AND e.status <> 'cancelled'`,
     )
     .all(member) as {
+    evaluated: number;
     status: 'enrolled' | 'consumed';
     state: number | null;
     start_at: number;
@@ -61,7 +64,7 @@ export function lessonCounts(ctx: Ctx, member: number) {
   const counts = { arranged_count: 0, confirm_count: 0, evaluate_count: 0 };
   for (const r of rows) {
     if (r.state === null) {
-      if (r.status === 'consumed') counts.evaluate_count++;
+      if (r.status === 'consumed') counts.evaluate_count += r.evaluated ? 0 : 1;
       else if (r.end_at > now) counts.arranged_count++;
       else counts.confirm_count++;
       continue;
@@ -70,7 +73,7 @@ export function lessonCounts(ctx: Ctx, member: number) {
     const { state } = lessonView({ ...r, state: r.state }, now);
     if (ARRANGED_STATES.includes(state)) counts.arranged_count++;
     else if (state === ClassInstanceStatus.WAITING_CONFIRM) counts.confirm_count++;
-    else if (state === ClassInstanceStatus.CONFIRMED) counts.evaluate_count++;
+    else if (state === ClassInstanceStatus.CONFIRMED && !r.evaluated) counts.evaluate_count++;
   }
   return counts;
 }
@@ -168,9 +171,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (body.photo !== undefined && !sameAvatar(req, body.photo, member.avatar)) {
         if (body.photo === '') change.avatar = '';
         else {
-          const jpeg = readJpegDataUrl(body.photo, W);
-          if (!jpeg) throw fail(400, W, '头像必须是 JPEG 图片');
-          saved = saveJpeg(ctx, jpeg);
+          if (!body.photo.startsWith('data:')) throw fail(400, W, '头像地址无效');
+          saved = saveJpeg(ctx, readJpegDataUrl(body.photo, W));
           change.avatar = saved;
         }
       }
@@ -233,7 +235,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: SuggestBody }>(
     '/me/system_suggest',
     {
-      bodyLimit: 20 * 1024 * 1024,
+      // Three pictures of at most 3 MB each, in Base64.
+      bodyLimit: 14 * 1024 * 1024,
       config: { failWord: '反馈失败' },
       schema: {
         body: {
@@ -256,11 +259,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (content === '') throw fail(422, W, '请输入反馈内容');
       if (new Set(pictures).size !== pictures.length)
         throw fail(422, W, '请不要重复上传同一张图片');
-      const jpegs = pictures.map((p) => {
-        const jpeg = readJpegDataUrl(p, W);
-        if (!jpeg) throw fail(400, W, '图片必须是 JPEG 格式');
-        return jpeg;
-      });
+      const jpegs = pictures.map((p) => readJpegDataUrl(p, W));
       const member = findMember(ctx, memberId(req));
       const gym = object === '健身房' ? currentGym(ctx, member) : null;
       const files = jpegs.map((j) => saveJpeg(ctx, j));
