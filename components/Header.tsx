@@ -24,6 +24,8 @@ export interface HeaderProps {
   rightChild?: React.ReactNode;
   rightPress?: () => void;
   rightDisabled?: boolean;
+  /** The accessible name of the right part, when it is a picture (an icon button). */
+  rightLabel?: string;
   headerStyle?: StyleProp<ViewStyle>;
   leftStyle?: StyleProp<ViewStyle>;
   centerStyle?: StyleProp<ViewStyle>;
@@ -85,6 +87,7 @@ export function Header({
   rightChild,
   rightPress,
   rightDisabled,
+  rightLabel,
   headerStyle,
   leftStyle,
   centerStyle,
@@ -119,6 +122,7 @@ export function Header({
         onPress={rightPress}
         disabled={rightDisabled}
         style={[styles.side, styles.right, rightStyle]}
+        label={rightLabel}
       >
         {renderChild(rightChild, styles.sideText)}
       </SidePart>
