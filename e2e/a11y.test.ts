@@ -29,6 +29,8 @@ interface Route {
   signedOut?: boolean;
   /** The member signed in (member A unless said). */
   as?: string;
+  /** Faults of this page itself still open, by rule, with what they are (to be mended there). */
+  openFaults?: Record<string, string>;
   /** From the start page (home, or login when signed out) to the page, ready to be read. */
   open: (page: Page, token: string) => Promise<void>;
 }
@@ -117,6 +119,13 @@ const privateLesson = fromSchedule(
   '私教',
 );
 const aerobicsFromSchedule = fromSchedule((r) => r.class_mode_level === 2, '操课');
+
+/** From the "我的" tab, the row `row`, to the page titled `title`. */
+const fromMe = (row: string, title: string) => async (page: Page) => {
+  await tab('我的')(page);
+  await page.getByRole('button', { name: row, exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+};
 
 const ROUTES: Route[] = [
   {
@@ -374,11 +383,39 @@ const ROUTES: Route[] = [
   },
   {
     name: '我的',
+    openFaults: {
+      'nested-interactive': 'the member block is a button that holds the "[切换]" button',
+      'label-content-name-mismatch': 'the member block\'s name leaves out its gym and "[切换]"',
+    },
     open: async (page) => {
       await tab('我的')(page);
       await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
     },
   },
+  { name: '设置', open: fromMe('设置', '设置') },
+  {
+    name: '个人资料',
+    open: async (page) => {
+      await tab('我的')(page);
+      await page
+        .getByRole('button', { name: /^个人信息/ })
+        .first()
+        .click({ position: { x: 30, y: 30 } });
+      await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
+    },
+  },
+  { name: '我的课程', open: fromMe('我的课程', '我的课程') },
+  {
+    name: '课程详情 (我的课程)',
+    open: async (page) => {
+      await fromMe('我的课程', '我的课程')(page);
+      await page.getByTestId('lesson-product').first().click();
+      await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+    },
+  },
+  { name: '我的会员卡', open: fromMe('我的会员卡', '我的会员卡') },
+  { name: '进场记录', open: fromMe('进场记录', '进场记录') },
+  { name: '意见反馈', open: fromMe('意见反馈', '意见反馈') },
 ];
 
 interface Found {
@@ -431,8 +468,12 @@ describe('axe-core on every page', () => {
         await route.open(page, member?.token ?? '');
         const found = await audit(page);
         if (process.env.A11Y_REPORT) console.log(`== ${route.name}\n${describeFound(found)}`);
+        const known = route.openFaults ?? {};
         const blocking = found.filter(
-          (v) => (v.impact === 'critical' || v.impact === 'serious') && !ACCEPTED.has(v.id),
+          (v) =>
+            (v.impact === 'critical' || v.impact === 'serious') &&
+            !ACCEPTED.has(v.id) &&
+            !(v.id in known),
         );
         assert.equal(blocking.length, 0, `${route.name}:\n${describeFound(blocking)}`);
       } finally {

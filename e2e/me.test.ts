@@ -32,7 +32,7 @@ async function pickFromAlbum(page: Page, file: Awaited<ReturnType<typeof jpegFil
 }
 
 async function openMe(page: Page) {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
 }
 
@@ -118,12 +118,9 @@ describe('the Me tab and its pages', () => {
     const { page } = await openApp({ signedInAs: MEMBER_A });
     await openMe(page);
     await page.getByRole('button', { name: '意见反馈' }).click();
-    await page.getByRole('button', { name: '健身房' }).click();
-    await page.getByRole('button', { name: '投诉' }).click();
-    await expect(page.getByRole('button', { name: '投诉' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await page.getByRole('radio', { name: '健身房' }).click();
+    await page.getByRole('radio', { name: '投诉' }).click();
+    await expect(page.getByRole('radio', { name: '投诉' })).toHaveAttribute('aria-checked', 'true');
     await page.getByLabel('反馈内容').fill('淋浴间水温忽冷忽热');
     await expect(page.getByText('9/200', { exact: true })).toBeVisible();
 
@@ -158,7 +155,7 @@ describe('the Me tab and its pages', () => {
     await expect(page.getByText('2.0.1', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '我的', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveCount(0);
     const kept = await page.evaluate(() =>
       ['token', 'user'].map((key) => localStorage.getItem(`@corvana:${key}`) !== null),
     );

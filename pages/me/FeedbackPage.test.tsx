@@ -17,7 +17,7 @@ const suggest = jest.mocked(Service.systemSuggest);
 const pick = jest.mocked(pickJpegDataUrl);
 const alert = jest.mocked(showAlert);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {

@@ -32,10 +32,10 @@ function Chip({
 }): React.JSX.Element {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      // One of its row: a radio button, checked when chosen.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      aria-checked={chosen}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}

@@ -71,7 +71,7 @@ describe('PersonalInfoPage', () => {
     expect(letter().getByText(' ')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('姓名'), '张');
     expect(letter().getByText('张')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('性别'));
+    fireEvent.press(screen.getByLabelText(/^性别/));
     const options = wheel.mock.calls[0][0];
     expect(options.pickerData).toEqual(['女', '男']);
     expect(options.pickerTitleText).toBe('请选择');

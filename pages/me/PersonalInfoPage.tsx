@@ -18,11 +18,14 @@ import { usePicturePick } from './usePicturePick';
 
 function Row({
   label,
+  value,
   children,
   onPress,
   last,
 }: {
   label: string;
+  /** The value the row shows, for its name. */
+  value?: string;
   children: React.ReactNode;
   onPress?: () => void;
   last?: boolean;
@@ -38,7 +41,8 @@ function Row({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name says the value shown, as the row reads ("性别 男").
+      accessibilityLabel={value ? `${label} ${value}` : label}
       activeOpacity={0.7}
       onPress={onPress}
       style={style}
@@ -133,11 +137,16 @@ export function PersonalInfoPage({
               onChangeText={(value) => change({ phone: value })}
             />
           </Row>
-          <Row label="性别" onPress={openGender}>
+          <Row label="性别" value={form.genderText ?? ''} onPress={openGender}>
             <Text style={styles.value}>{form.genderText ?? ''}</Text>
             <Chevron direction="right" />
           </Row>
-          <Row label="生日" onPress={toggleDate} last>
+          <Row
+            label="生日"
+            value={Config.dateFormat.getDate(form.birth ?? '')}
+            onPress={toggleDate}
+            last
+          >
             <Text style={styles.value}>{Config.dateFormat.getDate(form.birth ?? '')}</Text>
             <Chevron direction="right" />
           </Row>
