@@ -34,6 +34,8 @@ export const palette = {
   disabled: Config.colors.disableColor,
   /** The faintest text (empty-list notes). */
   faint: '#d1d1d1',
+  /** Links ("加载更多..."). */
+  link: '#4a90e2',
   /** The dark ground of banners. */
   banner: '#2b2d42',
   /** A dimmed cover behind dialogs. */

@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedClassLife } from './seedClassLife';
+import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
 
@@ -465,6 +466,7 @@ export function seed(ctx: Ctx): void {
 
     seedPrivate(ctx);
     seedReunion(ctx);
+    seedMe(ctx);
   }).immediate();
   seedClassLife(ctx);
 }
