@@ -19,6 +19,17 @@ if (argv.includes('export') && platforms.length > 0 && platforms.every((p) => p 
 }
 
 const config = getDefaultConfig(__dirname);
+// The same web export requires a module where it is first used rather than where it is
+// imported (inline requires): the start only runs the modules its first drawing needs, and the
+// rest (the request layer, the store, the dialogs' code) when first called. Imports kept for
+// their effects stay in place.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  const getTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
 
 // The bundler's transform cache keeps the EXPO_PUBLIC_* values that babel inlined into each
 // module. Its key gets a digest of those values, so that a build never reuses modules made

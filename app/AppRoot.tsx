@@ -2,12 +2,7 @@
 // the app state and the launch screen.
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { LoadingBar } from '../components/LoadingBar';
 import { currentAppState, subscribeAppState } from '../platform/appState';
@@ -18,6 +13,7 @@ import { TopLayerOutlet } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
 import { DeferredDialogs, DeferredSuccessTip, DeferredTabBar } from './DeferredPage';
 import { preloadDeferred } from './deferredLoad';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import './LogOut';
 import { currentNavigator } from './navigation';
 import { StackNavigator, type TabBarRenderer } from './StackNavigator';
@@ -58,7 +54,7 @@ export function AppRoot(): React.JSX.Element {
   // The root overlays are drawn outside the safe area: they cover the whole screen, the strips
   // of the status bar and the home indicator included.
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaRoot initialMetrics={startMetrics()}>
       <View style={styles.root}>
         <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
           <StackNavigator initialRoute={initialRoute} renderTabBar={renderTabBar} />
@@ -69,7 +65,7 @@ export function AppRoot(): React.JSX.Element {
         <ToastHost />
         <TopLayerOutlet root />
       </View>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

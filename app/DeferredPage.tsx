@@ -3,9 +3,10 @@
 // (offline, or an old page asking for a file that a newer deployment removed), the stand-in
 // says "连接超时" and tries again on its button; a new navigation tries again as well.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { dialogWanted, subscribeDialogs } from '../platform/dialogs';
+import { lazyStyles } from '../platform/lazyStyles';
 import { Config } from '../services/Config';
 import {
   loadDeferred,
@@ -50,6 +51,7 @@ function makeStandIn(key: PageKey): React.ComponentType<any> {
       const Page = module[key] as React.ComponentType<any>;
       return <Page {...props} />;
     }
+    const styles = standInStyles();
     if (!failed) return <View style={styles.page} testID="deferred-page" />;
     const routes = (
       props.navigator as { getCurrentRoutes?: () => unknown[] } | undefined
@@ -152,7 +154,7 @@ export function DeferredDialogs(): React.JSX.Element | null {
   return <DialogHosts />;
 }
 
-const styles = StyleSheet.create({
+const standInStyles = lazyStyles(() => ({
   page: { flex: 1, backgroundColor: '#fafafa' },
   failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, color: Config.colors.textColor },
@@ -168,4 +170,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, color: Config.colors.textColor },
   link: { marginTop: 12, padding: 8 },
   linkText: { fontSize: 14, color: Config.colors.textColor },
-});
+}));

@@ -1,9 +1,10 @@
 // The first page: registers with WeChat and restores the saved sign-in, then hands over to the
 // home tab or the login page.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { LoginPage } from '../pages/login/LoginPage';
+import { lazyStyles } from '../platform/lazyStyles';
 import { Config } from '../services/Config';
 import { Session } from '../services/Session';
 import { SystemParams } from '../services/SystemParams';
@@ -56,6 +57,7 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const styles = pageStyles();
   return (
     <View style={styles.page} testID="loading-page">
       <Text style={styles.brand}>Corvana</Text>
@@ -65,9 +67,9 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const pageStyles = lazyStyles(() => ({
   page: { flex: 1, backgroundColor: '#ffcc00', alignItems: 'center', justifyContent: 'center' },
   brand: { fontSize: 40, fontWeight: '700', color: '#313131', letterSpacing: 2 },
   slogan: { marginTop: 12, fontSize: 16, color: '#313131' },
   spinner: { marginTop: 32 },
-});
+}));

@@ -4,6 +4,7 @@
 import React, { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyStyles } from '../platform/lazyStyles';
 import { TopLayer } from '../platform/TopLayer';
 import { Config } from '../services/Config';
 import { palette } from './theme';
@@ -22,6 +23,7 @@ export function LoadingBar(): React.JSX.Element | null {
   }, []);
 
   if (!isLoading) return null;
+  const styles = barStyles();
   return (
     <TopLayer>
       <View
@@ -39,7 +41,7 @@ export function LoadingBar(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const barStyles = lazyStyles(() => ({
   cover: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
@@ -56,4 +58,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -4,6 +4,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fade } from './Fade';
+import { lazyStyles } from './lazyStyles';
 import { useReducedMotion } from './reducedMotion';
 import { TopLayer } from './TopLayer';
 
@@ -119,6 +120,7 @@ export function ToastHost(): React.JSX.Element | null {
 
   if (!toast || toast.phase === 'waiting' || (toast.phase === 'leaving' && !animated)) return null;
   const shown = toast;
+  const styles = toastStyles();
   const visible = toast.phase === 'shown';
   const { options } = shown;
   const hideOnPress = options.hideOnPress !== false;
@@ -168,7 +170,7 @@ export function ToastHost(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const toastStyles = lazyStyles(() => ({
   // Only the toast itself takes touches; the page beneath stays usable.
   layer: { alignItems: 'center', pointerEvents: 'box-none' },
   box: {
@@ -185,5 +187,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
-  text: { fontSize: 14, textAlign: 'center' },
-});
+  text: { fontSize: 14, textAlign: 'center' as const },
+}));

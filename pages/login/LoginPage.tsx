@@ -1,12 +1,13 @@
 // The sign-in page: a phone number with an SMS code, an account with a password, or WeChat.
 // The account field also chooses the server environment.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { DeferredFirstPasswordDialog, deferredPage } from '../../app/DeferredPage';
 import type { PageProps } from '../../app/navigation';
 import { LOGIN_GROUND, LoginBackground, LoginLogo, WeChatMark } from '../../assets/login/art';
 import { BigButton } from '../../components/BigButton';
+import { FormScroll } from '../../components/FormScroll';
 import { HintFieldRow } from '../../components/TextField';
 import { useAction } from '../../hooks/useAction';
 import { usePageOpen } from '../../hooks/usePageOpen';
@@ -233,11 +234,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   return (
     <View style={styles.page} role="main">
       <LoginBackground />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScroll style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={styles.logo}>
           <LoginLogo />
           <Text style={styles.brand}>Corvana</Text>
@@ -333,7 +330,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
             </Pressable>
           </View>
         ) : null}
-      </ScrollView>
+      </FormScroll>
 
       <DeferredFirstPasswordDialog
         visible={visible}
