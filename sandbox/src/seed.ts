@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
+import { seedBodyTests } from './seedBodyTest';
 import { entryCode, hashPassword } from './security';
 
 export const DEMO = {
@@ -445,6 +446,8 @@ export function seed(ctx: Ctx): void {
         i,
       ),
     );
+
+    seedBodyTests(ctx);
   }).immediate();
 }
 

@@ -6,6 +6,7 @@ import { authenticate } from './auth';
 import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
+import { bodyTestRoutes } from './routes/bodyTest';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
@@ -229,6 +230,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          bodyTestRoutes(member, ctx);
         });
       },
       { prefix },
