@@ -12,7 +12,7 @@ import {
 
 import { Config } from '../services/Config';
 import { WheelPicker } from '../platform/wheelPicker';
-import { AppStatusBar } from '../platform/StatusBar';
+import { AppStatusBar, type BarStyleValue } from '../platform/StatusBar';
 import {
   isTabRoute,
   newRouteKey,
@@ -22,6 +22,7 @@ import {
   type NavOps,
   type Route,
   type RouteInput,
+  type Scene as SceneName,
 } from './navigation';
 
 export type TabBarRenderer = (props: {
@@ -85,12 +86,17 @@ function createStack(initialRoute: RouteInput): Stack {
     },
     resetTo: (route) => commit([toRoute(route)]),
   };
-  const make =
-    (place: (route: RouteInput) => void): NavigateFn =>
-    (name, component, params, barStyleValue = 'dark-content', scene = 'push') => {
+  const make = (place: (route: RouteInput) => void): NavigateFn =>
+    ((
+      name: string,
+      component: React.ComponentType<any>,
+      params?: Record<string, unknown>,
+      barStyleValue: BarStyleValue = 'dark-content',
+      scene: SceneName = 'push',
+    ) => {
       hideWheel();
       place({ name, component, params: params ?? {}, barStyleValue, scene });
-    };
+    }) as NavigateFn;
   const ops: NavOps = {
     goNext: make((route) => navigator.push(route)),
     // In the place of the route below the current page; of the current page when alone.

@@ -17,12 +17,28 @@ export interface Route {
 
 export type RouteInput = Omit<Route, 'key' | 'params'> & { params?: Record<string, unknown> };
 
-export type NavigateFn = (
+/** What the stack gives every page beside its parameters. */
+export type PageBase = NavOps & {
+  navigator: Navigator;
+  route: Route;
+};
+
+/** The parameters a page takes: its props without what the stack gives. */
+export type ParamsOf<C> =
+  C extends React.ComponentType<infer Props> ? Omit<Props, keyof PageBase> : never;
+
+/** The rest of a navigation call: the parameters (required when the page needs some), the status
+ * bar style and the scene. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "P has no required key"
+export type NavRest<P> = {} extends P
+  ? [params?: P, barStyleValue?: BarStyleValue, scene?: Scene]
+  : [params: P, barStyleValue?: BarStyleValue, scene?: Scene];
+
+/** Opens a page: its route name, the page, and the parameters that page declares. */
+export type NavigateFn = <C extends React.ComponentType<any>>(
   name: string,
-  component: React.ComponentType<any>,
-  params?: Record<string, unknown>,
-  barStyleValue?: BarStyleValue,
-  scene?: Scene,
+  component: C,
+  ...rest: NavRest<ParamsOf<C>>
 ) => void;
 
 export interface NavOps {
@@ -45,11 +61,8 @@ export interface Navigator {
 }
 
 /** What every page receives: the stack, its route's parameters, the operations, its route. */
-export type PageProps<P = Record<string, unknown>> = P &
-  NavOps & {
-    navigator: Navigator;
-    route: Route;
-  };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a page without parameters
+export type PageProps<P extends object = {}> = P & PageBase;
 
 let current: Navigator | null = null;
 

@@ -12,7 +12,7 @@ import {
   MONTH_STORE_KEY,
   monthPair,
   type MonthPages,
-} from './calendarRows';
+} from '../services/calendarRows';
 import {
   DAY_HEIGHT,
   DayBand,

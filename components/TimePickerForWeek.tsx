@@ -6,7 +6,12 @@ import { useWindowDimensions, View } from 'react-native';
 import { Config } from '../services/Config';
 import { isPastDay, monthOfDayString, toDayString } from '../services/days';
 import { saveQuietly, storage } from '../services/storage';
-import { buildWeekRows, isWeekRowsCurrent, WEEK_STORE_KEY, type Row } from './calendarRows';
+import {
+  buildWeekRows,
+  isWeekRowsCurrent,
+  WEEK_STORE_KEY,
+  type Row,
+} from '../services/calendarRows';
 import {
   DAY_HEIGHT,
   DayBand,

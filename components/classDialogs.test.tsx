@@ -12,7 +12,7 @@ import {
   reasonLength,
 } from './CancelReasonDialog';
 import { ConditionPicker } from './ConditionPicker';
-import { emitRefresh, refreshEventFor } from './refreshEvents';
+import { emitRefresh, refreshEventFor } from '../services/refreshEvents';
 
 describe('refresh events by model', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   isWeekRowsCurrent,
   MONTH_STORE_KEY,
   WEEK_STORE_KEY,
-} from './calendarRows';
+} from '../services/calendarRows';
 import { TimePickerForMonth, TimePickerForWeek } from './index';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10);

@@ -4,7 +4,8 @@
 import type { Navigator, PageProps, Route } from '../app/navigation';
 
 /** The props a page receives from the stack, with the navigation operations as mocks. */
-export function pageProps<P extends Record<string, unknown>>(
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a page without parameters
+export function pageProps<P extends object = {}>(
   params: P = {} as P,
   name = 'test',
 ): PageProps<P> & {
@@ -12,7 +13,12 @@ export function pageProps<P extends Record<string, unknown>>(
   replaceCurrent: jest.Mock;
   goBack: jest.Mock;
 } {
-  const route: Route = { key: 'test-1', name, component: () => null, params };
+  const route: Route = {
+    key: 'test-1',
+    name,
+    component: () => null,
+    params: params as Record<string, unknown>,
+  };
   return {
     ...params,
     navigator: {} as Navigator,

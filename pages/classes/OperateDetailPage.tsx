@@ -17,8 +17,8 @@ import { BigButton, COMBody, CoachAvatar } from '../../components';
 import { AvatarStack } from '../../components/AvatarStack';
 import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ConditionPicker } from '../../components/ConditionPicker';
-import { emitRefresh } from '../../components/refreshEvents';
-import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { type ClassModel, emitRefresh } from '../../services/refreshEvents';
+import { useSubmitGuard } from '../../hooks/useSubmitGuard';
 import type { PageProps } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
@@ -39,7 +39,7 @@ import {
 export const AVAILABLE_COLOR = '#36ba67';
 export const UNAVAILABLE_COLOR = '#666';
 
-type Params = { class_instance_id: Id; model?: string };
+type Params = { class_instance_id: Id; model?: ClassModel };
 
 /** One line of the conditions block. */
 export function conditionLine(condition: Partial<EnrollCondition>): string {

@@ -175,7 +175,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
                 last={index === classes.length - 1}
                 onPress={() =>
                   goNext('操课详情', OperateDetailPage, {
-                    class_instance_id: item.class_instance_id,
+                    class_instance_id: item.class_instance_id ?? '',
                     model: 'operate',
                   })
                 }

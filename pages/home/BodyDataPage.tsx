@@ -14,9 +14,9 @@ import type { PageProps } from '../../app/navigation';
 import { ChangeArrow } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
 import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
-import { bodyOf, hasBody, showActionFailure } from '../../components/pageRequests';
+import { bodyOf, hasBody, showActionFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { useSubmitGuard } from '../../hooks/useSubmitGuard';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
-import { bodyOf, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, showLoadFailure } from '../../hooks/pageRequests';
 import { openPostedLink } from '../../components/postedLink';
 import { useAliveRef } from '../../components/useAliveRef';
 import { EntryBandBackground } from '../../assets/home-b/pictures';

@@ -17,7 +17,7 @@ import {
 import { COMBody, Content, Header } from '../../components';
 import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
 import { PagedCarousel } from '../../components/PagedCarousel';
-import { bodyOf, hasBody, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, hasBody, showLoadFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
 import { Config } from '../../services/Config';
 import {

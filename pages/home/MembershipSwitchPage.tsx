@@ -4,9 +4,9 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, showActionFailure, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, showActionFailure, showLoadFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { useSubmitGuard } from '../../hooks/useSubmitGuard';
 import { CheckMark, DefaultGymLogo } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
 import { picture, records, text, type MembershipEntry } from '../../services/records';

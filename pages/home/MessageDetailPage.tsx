@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, showLoadFailure } from '../../hooks/pageRequests';
 import { useAliveRef } from '../../components/useAliveRef';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';

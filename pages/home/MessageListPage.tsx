@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, hasBody, showActionFailure, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, hasBody, showActionFailure, showLoadFailure } from '../../hooks/pageRequests';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../components/useSubmitGuard';
+import { useSubmitGuard } from '../../hooks/useSubmitGuard';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
 import { num, records, text, type MessageEntry, type MessagePage } from '../../services/records';
@@ -106,7 +106,7 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
               key={index}
               message={message}
               last={index === messages.length - 1}
-              onPress={() => goNext('消息详情', MessageDetailPage, { id: message.id })}
+              onPress={() => goNext('消息详情', MessageDetailPage, { id: message.id ?? '' })}
             />
           ))
         )}

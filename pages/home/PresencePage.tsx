@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
-import { bodyOf, hasBody, showLoadFailure } from '../../components/pageRequests';
+import { bodyOf, hasBody, showLoadFailure } from '../../hooks/pageRequests';
 import { nameInitial } from '../../components/nameInitial';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { useAliveRef } from '../../components/useAliveRef';

@@ -1,7 +1,7 @@
 // The rows of days of the two day pickers. A row is seven day strings, Monday first. Both
 // pickers run from their first row up to the week that holds the first day of the month
 // after next; the stored rows are reused only while they still describe the same days.
-import { monthOfDayString, toDayString } from '../services/days';
+import { monthOfDayString, toDayString } from './days';
 
 export type Row = string[];
 export type MonthPages = [Row[], Row[]];

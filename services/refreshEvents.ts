@@ -1,6 +1,6 @@
 // The refresh event that a class detail emits after a successful change, by the kind of page
 // that opened it, so that the page underneath reloads.
-import { Config } from '../services/Config';
+import { Config } from './Config';
 
 export type ClassModel = 'operate' | 'schedule' | 'league';
 

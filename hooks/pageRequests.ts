@@ -1,5 +1,6 @@
 // Small helpers for pages around their requests: reading a response, telling about failures.
 // A failure without an answer, and 401, are dealt with by the request layer; 404 is silent.
+import { showAlert } from '../platform/alert';
 import { Config } from '../services/Config';
 import { errorDescription, failureAnswer, rec } from '../services/records';
 
@@ -14,9 +15,19 @@ export function showLoadFailure(error: unknown): void {
   if (reportable(error)) Config.toast('连接超时');
 }
 
-/** A failed action: its failure word (with the comma) and the server's short explanation. */
-export function showActionFailure(word: string, error: unknown): void {
-  if (reportable(error)) Config.toast(word + Config.getError(errorDescription(error)));
+/**
+ * A failed action: its failure word (with the comma) and the server's short explanation, as a
+ * toast or a one-button alert.
+ */
+export function showActionFailure(
+  word: string,
+  error: unknown,
+  as: 'toast' | 'alert' = 'toast',
+): void {
+  if (!reportable(error)) return;
+  const message = word + Config.getError(errorDescription(error));
+  if (as === 'alert') showAlert(message);
+  else Config.toast(message);
 }
 
 /** Whether a response carries a body at all: pages change nothing on an answer without one. */

@@ -1,0 +1,73 @@
+// The app's look in named values: colours by their role, the font-size scale, spacing and the
+// hairline. Pages and components style themselves with these instead of literal values; the
+// lint configuration refuses colour literals and raw font sizes under pages/ and components/.
+import { StyleSheet } from 'react-native';
+
+import { Config } from '../services/Config';
+
+export const palette = {
+  /** Main text. */
+  text: Config.colors.textColor,
+  /** Secondary text: values, notes. */
+  secondary: '#666',
+  /** Tertiary text: captions, hints. */
+  tertiary: '#999',
+  /** Light grey text and icons. */
+  muted: Config.colors.gray,
+  /** The brand yellow of buttons, badges and highlights. */
+  brand: '#ffcc00',
+  /** A positive state (an available condition, a done step). */
+  success: '#36ba67',
+  /** A destructive action or an alert state. */
+  danger: Config.colors.red,
+  /** Text and icons on a coloured ground. */
+  onColor: '#fff',
+  /** Cards, bars and sheets. */
+  surface: '#fff',
+  /** The ground behind cards. */
+  ground: '#ededed',
+  /** A lighter ground (rows, fields). */
+  groundLight: '#fafafa',
+  /** Hairlines and separators. */
+  border: Config.colors.borderColor,
+  /** Disabled controls. */
+  disabled: Config.colors.disableColor,
+  /** The dark ground of banners. */
+  banner: '#2b2d42',
+  /** A dimmed cover behind dialogs. */
+  cover: 'rgba(0,0,0,0.5)',
+  black: '#000',
+} as const;
+
+/** Font sizes, smallest first. */
+export const font = {
+  tiny: 10,
+  small: 12,
+  caption: 13,
+  body: 14,
+  row: 15,
+  title: 16,
+  header: 17,
+  large: 20,
+} as const;
+
+/** Spacing steps. */
+export const space = {
+  xs: 4,
+  s: 8,
+  m: 10,
+  l: 15,
+  xl: 20,
+} as const;
+
+/** The one-device-pixel line of separators. */
+export const hairline = Config.borderWidth;
+
+/** Often-used style atoms. */
+export const atoms = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hairlineBottom: { borderBottomWidth: Config.borderWidth, borderBottomColor: palette.border },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import { useCallback } from 'react';
+
+import { Config } from '../services/Config';
+import { showActionFailure } from './pageRequests';
+import { usePageOpen } from './usePageOpen';
+import { useSubmitGuard } from './useSubmitGuard';
+
+export interface ActionOptions<R> {
+  /**
+   * The failure word with its comma ("预约失败,"): a failure with an answer other than 404 shows
+   * it followed by the server's short explanation. Without it a failure shows nothing.
+   */
+  failure?: string;
+  /** Show the failure in a one-button alert instead of a toast. */
+  failureAs?: 'toast' | 'alert';
+  /** The success overlay's text ("startSuccess"), shown while the page is open. */
+  success?: string;
+  /** A toast on success, shown while the page is open. */
+  toast?: string;
+  /**
+   * Refresh events emitted after a success, also when the page has closed meanwhile: the pages
+   * beneath must learn of a change that happened on the server.
+   */
+  refresh?: string | readonly (string | null | undefined)[] | null;
+  /** Effects of a success that must happen even after the page closed (before `then`). */
+  always?: (response: R) => void;
+  /** The page's own steps after a success (reload, close a dialog, go back); page open only. */
+  then?: (response: R) => void;
+  /** The page's own steps after a failure; page open only. */
+  onFailure?: (error: unknown) => void;
+}
+
+export type RunAction = <R>(request: () => Promise<R>, options?: ActionOptions<R>) => void;
+
+/**
+ * Runs a page's actions one at a time (a second tap while one runs sends nothing), with the
+ * house rules for their outcome: on success the refresh events, then, while the page is open,
+ * the success overlay or toast and the page's own steps; on failure the failure word.
+ * A failure without an answer, and 401, are the request layer's.
+ */
+export function useAction(): RunAction {
+  const open = usePageOpen();
+  const guard = useSubmitGuard();
+  return useCallback(
+    <R>(request: () => Promise<R>, options: ActionOptions<R> = {}) => {
+      guard(() =>
+        request().then(
+          (response) => {
+            options.always?.(response);
+            const refresh = options.refresh;
+            const events = typeof refresh === 'string' ? [refresh] : (refresh ?? []);
+            for (const event of events) if (event) Config.eventHandle.emit(event);
+            if (!open.current) return;
+            if (options.success) Config.eventHandle.emit('startSuccess', [options.success]);
+            if (options.toast) Config.toast(options.toast);
+            options.then?.(response);
+          },
+          (error: unknown) => {
+            if (!open.current) return;
+            if (options.failure) showActionFailure(options.failure, error, options.failureAs);
+            options.onFailure?.(error);
+          },
+        ),
+      );
+    },
+    [guard, open],
+  );
+}

@@ -1,0 +1,176 @@
+// Answers of booking: classes, private lessons, the schedule; and the rules read from them.
+import { flag, list, rec } from './readers';
+import type { DisplayFlags, Id, Numeric } from './common';
+
+export interface PersonalCoach {
+  coach_id?: Id;
+  coach_name?: string;
+  coach_photo?: string;
+  system_score?: Numeric;
+  work_time?: unknown;
+}
+
+export interface ClassAndTimeProduct {
+  lesson_product_id?: Id;
+  lesson_product_name?: string;
+  remain_quantity?: Numeric;
+  total_quantity?: Numeric;
+}
+
+export interface ClassAndTime {
+  lesson_products?: ClassAndTimeProduct[];
+  work_time?: { morning?: string[]; afternoon?: string[]; evening?: string[] };
+  already_use_time_list?: string[];
+}
+
+export interface PersonalCancelAnswer {
+  /** 0: cancelled at once; any other value: waits for the coach. */
+  flag?: Numeric;
+}
+
+export interface EnrollCondition {
+  is_available?: boolean;
+  lessons?: string;
+  lesson?: string;
+  class_mode_name?: string;
+  coach_name?: string;
+  quantity?: Numeric;
+  remain_quantity?: Numeric;
+  expiry_date?: string;
+  class_instance_enroll_method_id?: Id;
+}
+
+/** The answer of `operateDetail`, `reunionDetail` and `personal`. */
+export interface ClassInstanceRecord extends DisplayFlags {
+  lesson_name?: string;
+  class_mode_name?: string;
+  lesson_photo?: string;
+  gym_name?: string;
+  gym_area_name?: string;
+  coach_list?: { coach_name?: string; coach_photo?: string }[];
+  coach_name?: string;
+  coach_photo_url?: string;
+  original_start_time?: string;
+  original_end_time?: string;
+  status_text?: string;
+  enroll_count?: Numeric;
+  people_limit?: Numeric;
+  enroll_membership_photo?: string[];
+  enroll_condition_list?: EnrollCondition[];
+  evaluations_count?: Numeric;
+  owner_evaluations_time?: string;
+  class_instance_pictures?: string[];
+}
+
+export interface OperateClassEntry {
+  class_instance_id?: Id;
+  start_time?: string;
+  end_time?: string;
+  lesson_photo?: string;
+  lesson_name?: string;
+  class_mode_name?: string;
+  coach_name?: string;
+  gym_area_name?: string;
+  status_text?: string;
+  can_booking_display?: boolean;
+  enroll_membership_photo?: string[];
+}
+
+export interface ReunionEntry {
+  class_instance_id?: Id;
+  original_start_time?: string;
+  original_end_time?: string;
+  coach_photo_url?: string;
+  coach_name?: string;
+  lesson_name?: string;
+  class_mode_name?: string;
+  gym_area_name?: string;
+  can_booking_display?: boolean;
+  status_text?: string;
+}
+
+export interface EnrolledMember {
+  membership_photo?: string;
+  membership_name?: string;
+  enroll_time?: string;
+}
+
+export interface AlbumPicture {
+  album_id?: Id;
+  photo?: string;
+  membership_photo?: string;
+  membership_name?: string;
+  can_delete_display?: boolean;
+}
+
+/** 0 private or experience lesson, 1 small-group class, 2 aerobics class. */
+export type ClassModeLevel = 0 | 1 | 2;
+
+export interface ScheduleItem {
+  class_instance_id?: Id;
+  class_mode_level?: Numeric;
+  photo?: string;
+  lesson_name?: string;
+  class_mode_name?: string;
+  coach_name?: string;
+  gym_area_name?: string;
+  start_time?: string;
+  end_time?: string;
+  status_text?: string;
+  can_consume_display?: boolean;
+  can_evaluation_display?: boolean;
+  can_revoked_display?: boolean;
+  body_test_record_id?: Id;
+  estimate_date?: string;
+}
+
+export interface ScheduleDay {
+  date?: string;
+  data?: ScheduleItem[];
+}
+
+export interface PrivateClassInstance {
+  id?: Id;
+  is_personal?: Numeric;
+  status?: Numeric;
+  status_text?: string;
+  membership_is_booking?: boolean;
+  class_instance_status_value?: Numeric;
+  lesson_name?: string;
+  gym_name?: string;
+  class_mode_level_text?: string;
+  coaches?: { coach_name?: string; coach_photo_url?: string }[];
+  enroll_count?: Numeric;
+  people_limit?: Numeric;
+  original_start_time?: string;
+  original_end_time?: string;
+  gym_area?: string;
+  recipes?: { name?: string; text?: string }[];
+  class_instance_enroll_method?: string;
+}
+
+/** A schedule item is a class instance when it carries `class_instance_id`, else a body test. */
+export function isClassItem(item: unknown): boolean {
+  const id = rec<ScheduleItem>(item).class_instance_id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+/**
+ * The enrolment conditions the member can pay with: those marked `is_available`, in list
+ * order, each once (a condition id met again is skipped).
+ */
+export function usableConditions(record: unknown): EnrollCondition[] {
+  const seen = new Set<string>();
+  const usable: EnrollCondition[] = [];
+  for (const entry of list(rec<ClassInstanceRecord>(record).enroll_condition_list)) {
+    const condition = rec<EnrollCondition>(entry);
+    if (!flag(condition.is_available) || usable.includes(condition)) continue;
+    const id = condition.class_instance_enroll_method_id;
+    if (id !== undefined && id !== null) {
+      if (seen.has(String(id))) continue;
+      seen.add(String(id));
+    }
+    usable.push(condition);
+  }
+  return usable;
+}
