@@ -32,6 +32,8 @@ export const palette = {
   border: Config.colors.borderColor,
   /** Disabled controls. */
   disabled: Config.colors.disableColor,
+  /** The faintest text (empty-list notes). */
+  faint: '#d1d1d1',
   /** The dark ground of banners. */
   banner: '#2b2d42',
   /** A dimmed cover behind dialogs. */

@@ -171,6 +171,39 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX visits_gym ON visits(gym_id, entry_at);
   `,
+  // Private and experience lessons, small-group classes, coaches' working hours.
+  `
+  ALTER TABLE coaches ADD COLUMN system_score REAL NOT NULL DEFAULT 0;
+  -- class_mode of what a product pays for: 0 private, 1 small group, 2 aerobics, 3 experience.
+  ALTER TABLE lesson_products ADD COLUMN class_mode INTEGER NOT NULL DEFAULT 2;
+  -- The lesson a private or experience product books.
+  ALTER TABLE lesson_products ADD COLUMN lesson_id INTEGER REFERENCES lessons(id);
+  -- A one-member lesson (class_mode 0 or 3) carries its ClassInstanceStatus (0-10) in state;
+  -- group classes leave it NULL. cancelled_at marks a lesson the member called off at once.
+  ALTER TABLE class_instances ADD COLUMN state INTEGER CHECK (state BETWEEN 0 AND 10);
+  ALTER TABLE class_instances ADD COLUMN cancelled_at INTEGER;
+  -- Small-group classes: 1 regular, 2 experience.
+  ALTER TABLE class_instances ADD COLUMN group_type INTEGER CHECK (group_type IN (1, 2));
+  -- One live lesson per coach and start: a slot can never be booked twice.
+  CREATE UNIQUE INDEX class_instances_coach_slot ON class_instances(coach_id, start_at)
+    WHERE state IS NOT NULL AND state NOT IN (1, 10) AND cancelled_at IS NULL;
+  CREATE TABLE coach_work_hours (
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+    slot TEXT NOT NULL CHECK (length(slot) = 5 AND slot GLOB '[0-2][0-9]:[03]0'),
+    PRIMARY KEY (coach_id, weekday, slot)
+  ) WITHOUT ROWID;
+  CREATE TABLE coach_days_off (
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    day TEXT NOT NULL,
+    PRIMARY KEY (coach_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE coach_products (
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    lesson_product_id INTEGER NOT NULL REFERENCES lesson_products(id),
+    PRIMARY KEY (coach_id, lesson_product_id)
+  ) WITHOUT ROWID;
+  `,
   // Body tests: appointments with a coach, and the results and pictures of a done one.
   `
   CREATE TABLE body_tests (
@@ -207,6 +240,9 @@ const MIGRATIONS: string[] = [
 
 /** Tables in an order that respects foreign keys when deleting everything. */
 export const ALL_TABLES = [
+  'coach_products',
+  'coach_days_off',
+  'coach_work_hours',
   'body_test_pictures',
   'body_tests',
   'visits',

@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
 import { entryCode, hashPassword } from './security';
+import { seedPrivate } from './seedPrivate';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -447,6 +448,7 @@ export function seed(ctx: Ctx): void {
       ),
     );
 
+    seedPrivate(ctx);
     seedBodyTests(ctx);
   }).immediate();
 }

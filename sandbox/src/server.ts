@@ -10,6 +10,7 @@ import { bodyTestRoutes } from './routes/bodyTest';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
+import { personalRoutes } from './routes/personal';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
 import { redactUrl } from './security';
@@ -230,6 +231,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          personalRoutes(member, ctx);
           bodyTestRoutes(member, ctx);
         });
       },
