@@ -206,6 +206,9 @@ const MIGRATIONS: string[] = [
   `,
   // Body tests: appointments with a coach, and the results and pictures of a done one.
   `
+  -- A day off is a rest day unless it is leave (a vacation): a coach on leave is not offered
+  -- for body tests at all, one at rest is shown resting.
+  ALTER TABLE coach_days_off ADD COLUMN leave INTEGER NOT NULL DEFAULT 0 CHECK (leave IN (0, 1));
   CREATE TABLE body_tests (
     id INTEGER PRIMARY KEY,
     member_id INTEGER NOT NULL REFERENCES members(id),

@@ -67,6 +67,12 @@ export function seedBodyTests(ctx: Ctx): void {
       estimate,
       now - 60 * MINUTE,
     );
-  waiting(A, coaches[0], at(2, 10));
+  waiting(A, coaches[2], at(3, 10));
+  // The third coach of the first gym is on leave on D+4 (a vacation, not a rest day).
+  run(
+    'INSERT INTO coach_days_off (coach_id, day, leave) VALUES (?, ?, 1)',
+    coaches[2],
+    addDays(today, 4),
+  );
   waiting(B, coaches[1], at(1, 15));
 }

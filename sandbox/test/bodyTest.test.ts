@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { bmiVerdict, bodyMassIndex, readInstant } from '../src/routes/bodyTest';
+import { bmiVerdict, bodyMassIndex } from '../src/routes/bodyTest';
 import { addDays, clubDay, clubInstant } from '../src/time';
 import { DESCRIPTION, type Harness, PHONE_B, startSandbox } from './helpers';
 
@@ -36,10 +36,12 @@ const iso = (days: number, hour: number, minute = 0) =>
   new Date(clubInstant(addDays(today, days), hour, minute)).toISOString();
 
 let coaches: number[];
+let start: number;
 
 before(async () => {
   h = await startSandbox();
   today = clubDay(h.clock.ms);
+  start = h.clock.ms;
   tokenA = await h.login();
   tokenB = await h.login(PHONE_B);
   const db = new Database(h.dbPath, { readonly: true });
@@ -104,6 +106,62 @@ describe('body test records', () => {
   });
 });
 
+describe('coaches for a body test', () => {
+  const coachList = async (date: string) => {
+    const res = await h.req({
+      url: `/api/home_page/not_vacation_coaches?date=${encodeURIComponent(date)}`,
+      headers: as(tokenA),
+    });
+    return res;
+  };
+
+  it('leaves out a coach on leave and shows a coach at rest without work_time', async () => {
+    const normal = await coachList(addDays(today, 1));
+    assert.equal(normal.status, 200);
+    assert.deepEqual(
+      normal.body.map((c: { id: number }) => c.id),
+      coaches,
+    );
+    assert.ok(normal.body.every((c: { work_time?: unknown }) => c.work_time));
+    assert.match(normal.body[0].photo, /^http:\/\/.+\.svg$/);
+    // D+2: the first two coaches have a day off (at rest), the third works.
+    const rest = (await coachList(addDays(today, 2))).body;
+    assert.deepEqual(
+      rest.map((c: { work_time?: unknown }) => Boolean(c.work_time)),
+      [false, false, true],
+    );
+    // D+4: the third coach is on leave.
+    const leave = (await coachList(addDays(today, 4))).body;
+    assert.deepEqual(
+      leave.map((c: { id: number }) => c.id),
+      coaches.slice(0, 2),
+    );
+    // The long date text of the app names the same day.
+    const long = 'Sat Dec 26 2026 08:00:00 GMT+0800 (CST)';
+    assert.equal((await coachList(long)).status, 200);
+    for (const bad of ['', 'soon']) assert.equal((await coachList(bad)).status, 400);
+  });
+
+  it('refuses a coach at rest, on leave, or teaching at that time', async () => {
+    const cases: [number, string, number, string][] = [
+      [coaches[0], iso(2, 10), 422, '教练当天休息'],
+      [coaches[2], iso(4, 10), 422, '教练当天休假'],
+      // Member B's private lesson with the first coach today at 14:00.
+      [coaches[0], iso(0, 14), 409, '该时间教练已有课程'],
+    ];
+    h.clock.ms = clubInstant(today, 8, 0);
+    try {
+      for (const [coach, at, status, message] of cases) {
+        const res = await book(tokenA, { estimate_date: at, coach_id: coach });
+        assert.equal(res.status, status, res.raw);
+        assert.equal(res.body.message, message);
+      }
+    } finally {
+      h.clock.ms = start;
+    }
+  });
+});
+
 describe('booking a body test', () => {
   it('books a free half hour and lists it as waiting; the same coach and time is then taken', async () => {
     const coach = coaches[0];
@@ -116,7 +174,7 @@ describe('booking a body test', () => {
     const again = await book(tokenB, { estimate_date: iso(5, 21, 30), coach_id: String(coach) });
     assert.equal(again.status, 409);
     assert.equal(again.body.error_description, '预约失败(该时间教练已有预约)');
-    const sameDay = await book(tokenA, { estimate_date: iso(5, 9), coach_id: coach });
+    const sameDay = await book(tokenA, { estimate_date: iso(5, 13), coach_id: coach });
     assert.equal(sameDay.status, 409);
     assert.equal(sameDay.body.message, '您当天已预约过体测');
   });
@@ -190,14 +248,6 @@ describe('cancelling a body test', () => {
 });
 
 describe('body test helpers', () => {
-  it('reads ISO instants with a zone only', () => {
-    assert.equal(readInstant('2026-12-24T02:00:00.000Z'), Date.UTC(2026, 11, 24, 2));
-    assert.equal(readInstant('2026-12-24T10:00+08:00'), Date.UTC(2026, 11, 24, 2));
-    for (const bad of ['2026-12-24T02:00:00', '2026-13-01T00:00:00Z', '2026-04-31T00:00Z', 5]) {
-      assert.equal(readInstant(bad), null, String(bad));
-    }
-  });
-
   it('computes the body mass index and its verdict', () => {
     assert.equal(bodyMassIndex(57.6, 165), 21.2);
     assert.equal(bodyMassIndex(null, 165), null);

@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail, notFound } from '../errors';
 import { currentGym, findMember } from '../members';
-import { clubDay, clubInstant, clubIso, clubText, DAY_MS, MINUTE } from '../time';
+import { usedSlots, workTime } from '../lessons';
+import { clubDay, clubInstant, clubIso, clubText, DAY_MS, MINUTE, parseDayParam } from '../time';
 import { readId } from '../validation';
 import { bmiStandard, fatStandard } from './home';
+import { readUtcInstant } from './personal';
 
 /** Body test status: −1 cancelled, 0 waiting for the test, 1 done. */
 export const BodyTestStatus = { CANCELLED: -1, WAITING: 0, DONE: 1 } as const;
@@ -136,30 +138,56 @@ export function scheduleBodyTests(
   }));
 }
 
-const ISO_INSTANT =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:\d{2})$/;
-
-/** Reads an ISO 8601 instant with its zone ("2026-12-24T02:00:00.000Z"); null otherwise. */
-export function readInstant(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = ISO_INSTANT.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi] = m.slice(1, 6).map(Number);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || Number(m[6] ?? 0) > 59)
-    return null;
-  const ms = Date.parse(text.trim());
-  if (!Number.isFinite(ms)) return null;
-  // Date.parse rolls 31 February over into March: refuse a day the month does not have.
-  const local = new Date(Date.UTC(y, mo - 1, d));
-  if (local.getUTCMonth() !== mo - 1) return null;
-  return ms;
+/** Whether the coach is on leave on a club day. */
+function onLeave(ctx: Ctx, coachId: number, day: string): boolean {
+  return Boolean(
+    ctx.db
+      .prepare('SELECT 1 FROM coach_days_off WHERE coach_id = ? AND day = ? AND leave = 1')
+      .get(coachId, day),
+  );
 }
 
 /** Minutes after club midnight of an instant. */
 const clubMinutes = (ms: number) => Math.round((ms - clubInstant(clubDay(ms))) / MINUTE);
 
+/** "HH:mm" of minutes after midnight. */
+const slotOf = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
 export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  // The coaches of the member's gym who are not on leave that day; `work_time` only for those
+  // who work that day (the others are at rest and cannot be booked).
+  app.get<{ Querystring: { date?: string } }>(
+    '/home_page/not_vacation_coaches',
+    { config: { failWord: '请求无效' } },
+    async (req) => {
+      const W = '请求无效';
+      const raw = req.query.date;
+      if (typeof raw !== 'string' || raw.trim() === '') throw fail(400, W, '缺少 date');
+      const day = parseDayParam(raw);
+      if (!day) throw fail(400, W, 'date 日期格式不正确');
+      const gym = currentGym(ctx, findMember(ctx, memberId(req)));
+      if (!gym) return [];
+      const rows = db
+        .prepare(
+          `SELECT id, name, photo FROM coaches c WHERE gym_id = ?
+           AND NOT EXISTS (SELECT 1 FROM coach_days_off o WHERE o.coach_id = c.id AND o.day = ? AND o.leave = 1)
+           ORDER BY id`,
+        )
+        .all(gym.id, day) as { id: number; name: string; photo: string }[];
+      return rows.map((c) => {
+        const work = workTime(ctx, c.id, day);
+        return {
+          id: c.id,
+          name: c.name,
+          photo: absolute(req, c.photo),
+          ...(work ? { work_time: work } : {}),
+        };
+      });
+    },
+  );
 
   app.get('/home_page/body_test_records', async (req) => {
     const rows = db
@@ -217,7 +245,7 @@ export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const W = '预约失败';
-      const start = readInstant(req.body.estimate_date);
+      const start = readUtcInstant(req.body.estimate_date);
       if (start === null) throw fail(400, W, 'estimate_date 格式不正确');
       const coachId = readId(req.body.coach_id);
       if (coachId === null) throw fail(400, W, 'coach_id 必须是正整数');
@@ -239,6 +267,11 @@ export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
         const coach = db.prepare('SELECT id, gym_id FROM coaches WHERE id = ?').get(coachId) as
           { id: number; gym_id: number } | undefined;
         if (!coach || coach.gym_id !== gym.id) throw notFound(W, '教练');
+        if (onLeave(ctx, coach.id, day)) throw fail(422, W, '教练当天休假');
+        if (!workTime(ctx, coach.id, day)) throw fail(422, W, '教练当天休息');
+        if (usedSlots(ctx, coach.id, day).includes(slotOf(minutes))) {
+          throw fail(409, W, '该时间教练已有课程');
+        }
         const dayFrom = clubInstant(day);
         const sameDay = db
           .prepare(
