@@ -204,11 +204,16 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (coach_id, lesson_product_id)
   ) WITHOUT ROWID;
   `,
-  // Body tests: appointments with a coach, and the results and pictures of a done one.
+  // Body tests (appointments with a coach, the results and pictures of a done one) and the
+  // lessons coaches open for a member.
   `
   -- A day off is a rest day unless it is leave (a vacation): a coach on leave is not offered
   -- for body tests at all, one at rest is shown resting.
   ALTER TABLE coach_days_off ADD COLUMN leave INTEGER NOT NULL DEFAULT 0 CHECK (leave IN (0, 1));
+  -- The member a coach opened a one-member lesson for (state 3 until the member books it).
+  ALTER TABLE class_instances ADD COLUMN arranged_for INTEGER REFERENCES members(id);
+  -- The state a one-member lesson was in when the member asked to cancel it (while in 9).
+  ALTER TABLE class_instances ADD COLUMN cancel_from INTEGER CHECK (cancel_from IN (2, 7));
   CREATE TABLE body_tests (
     id INTEGER PRIMARY KEY,
     member_id INTEGER NOT NULL REFERENCES members(id),

@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
+import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPassword } from './security';
 import { seedPrivate } from './seedPrivate';
 
@@ -450,6 +451,7 @@ export function seed(ctx: Ctx): void {
 
     seedPrivate(ctx);
     seedBodyTests(ctx);
+    seedClassRecords(ctx);
   }).immediate();
 }
 

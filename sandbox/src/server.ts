@@ -7,6 +7,7 @@ import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
 import { bodyTestRoutes } from './routes/bodyTest';
+import { classRecordRoutes } from './routes/classRecord';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
@@ -233,6 +234,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           operateRoutes(member, ctx);
           personalRoutes(member, ctx);
           bodyTestRoutes(member, ctx);
+          classRecordRoutes(member, ctx);
         });
       },
       { prefix },
