@@ -38,19 +38,53 @@ export function classTime(record: { original_start_time?: unknown; original_end_
 }
 
 /** The buttons of a group class, in their order. */
-export function groupClassActions(detail: ClassDetail): ClassAction[] {
+export function groupClassActions(
+  detail: ClassDetail,
+  evaluate: () => void = () => {},
+): ClassAction[] {
   return [
     { flag: 'can_booking_display', text: '报名', look: 'brand', action: detail.enrol },
     { flag: 'can_cancel_display', text: '取消报名', look: 'danger', action: detail.openCancel },
     { flag: 'can_consume_display', text: '确认耗课', look: 'brandLight', action: detail.consume },
-    // Opens the class evaluation form once that page exists.
-    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: () => {} },
+    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: evaluate },
   ];
 }
 
 export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
   const { class_instance_id, model, goBack } = props;
-  const event = refreshEventFor(model);
+  return (
+    <AerobicsDetail
+      class_instance_id={class_instance_id}
+      bannerTitle="操课"
+      refresh={refreshEventFor(model)}
+      chooseCondition
+      goBack={goBack}
+    />
+  );
+}
+
+export interface AerobicsDetailProps {
+  class_instance_id: Id;
+  /** The title in the banner. */
+  bannerTitle: string;
+  /** The event emitted after each change, or none. */
+  refresh: string | null;
+  /** Whether "报名" chooses among the usable conditions (else it sends none). */
+  chooseCondition: boolean;
+  /** "立即评价" (nothing where not given). */
+  onEvaluate?: () => void;
+  goBack: () => void;
+}
+
+/** One aerobics class: the detail of the timetable, also the record of the training plan. */
+export function AerobicsDetail({
+  class_instance_id,
+  bannerTitle,
+  refresh: event,
+  chooseCondition,
+  onEvaluate,
+  goBack,
+}: AerobicsDetailProps): React.JSX.Element {
   const detail = useClassDetail({
     requests: {
       load: () => OrderServices.operateDetail({ class_instance_id }),
@@ -60,7 +94,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
       consume: () => OrderServices.consume({ class_instance_id }),
     },
     refresh: { enrol: event, cancel: event, consume: event },
-    chooseCondition: true,
+    chooseCondition,
     goBack,
   });
   const { record } = detail;
@@ -69,7 +103,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
 
   return (
     <ClassDetailFrame
-      bannerTitle="操课"
+      bannerTitle={bannerTitle}
       onBack={goBack}
       title={
         <>
@@ -110,7 +144,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
         chevron
         card
       />
-      <ClassActionButtons record={record} actions={groupClassActions(detail)} />
+      <ClassActionButtons record={record} actions={groupClassActions(detail, onEvaluate)} />
     </ClassDetailFrame>
   );
 }
