@@ -147,7 +147,9 @@ export function PrivateClassRecordPage({
         ) : null}
         {method ? (
           <Text style={styles.method}>
-            本次报名条件为"<Text style={styles.methodName}>{method}</Text>"
+            {'本次报名条件为"'}
+            <Text style={styles.methodName}>{method}</Text>
+            {'"'}
           </Text>
         ) : null}
         {row.button ? (

@@ -35,8 +35,7 @@ beforeEach(() => listCall.mockReset());
 describe('TrainingPlanPage', () => {
   it('asks for state 1 ten at a time, appends "加载更多..." pages and reloads from 1 on refreshPlan', async () => {
     listCall.mockImplementation(
-      ({ current_page }: { current_page: number }) =>
-        answer(current_page === 1 ? page(1, 10, 2) : page(11, 2, 2)) as never,
+      (args) => answer(args?.current_page === 1 ? page(1, 10, 2) : page(11, 2, 2)) as never,
     );
     render(<TrainingPlanPage {...pageProps({ state: 1, model: 2 }, '我的训练计划')} />);
     expect(await screen.findByRole('header', { name: '已安排' })).toBeTruthy();
