@@ -49,7 +49,7 @@ describe('membership switch', () => {
       urls.some((url) => url.includes('/sessions/me')),
       'the member record is reloaded',
     );
-    const me = await api('GET', `/sessions/me?token=${encodeURIComponent(member!.token)}`, null);
+    const me = await api('GET', '/sessions/me', member!.token);
     assert.equal(me.data.current_membership_gym_name, 'Velloria 望京店');
   });
 

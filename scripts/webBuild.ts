@@ -1,9 +1,7 @@
 // The web app against one local sandbox: the settings that point every environment at it, the
 // build, and the sandbox process on a free loopback port.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -19,23 +17,43 @@ export function sandboxBuildEnv(origin: string, weChat = 'simulated'): Record<st
   };
 }
 
-// The bundler's cache would keep the addresses inlined by an earlier build, so every build
-// gets a cache folder of its own.
-export function buildWeb(outDir: string, env: Record<string, string>): void {
-  const cache = mkdtempSync(path.join(tmpdir(), 'corvana-metro-'));
-  try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
-      },
+export interface BuildOptions {
+  /** Folder of the bundler's cache (default: the system temp folder, as for any expo build). */
+  cacheDir?: string;
+  /** Keeps the build's output to itself (shown only when it fails). */
+  quiet?: boolean;
+}
+
+/**
+ * Builds the web app with exactly these settings. The bundler's transform cache is keyed by
+ * the EXPO_PUBLIC_* values (metro.config.js), so a build never reuses modules that inlined
+ * another build's settings; only the settings given here (and none of this process's own
+ * EXPO_PUBLIC_* values) reach the build.
+ */
+export function buildWeb(
+  outDir: string,
+  env: Record<string, string | undefined>,
+  options: BuildOptions = {},
+): void {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+  );
+  const childEnv = {
+    ...inherited,
+    ...env,
+    CI: '1',
+    ...(options.cacheDir ? { TMPDIR: options.cacheDir } : {}),
+  } as unknown as NodeJS.ProcessEnv;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
+    env: childEnv,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `web build failed (${result.status})${options.quiet ? `: ${result.stderr}` : ''}`,
     );
-    if (result.status !== 0) throw new Error(`web build failed (${result.status})`);
-  } finally {
-    rmSync(cache, { recursive: true, force: true });
   }
 }
 
@@ -52,7 +70,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function startSandbox(port: number, dbPath: string, distDir: string): Promise<ChildProcess> {
+export function startSandbox(
+  port: number,
+  dbPath: string,
+  distDir: string,
+  settings: Record<string, string> = {},
+): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
       cwd: root,
@@ -62,6 +85,7 @@ export function startSandbox(port: number, dbPath: string, distDir: string): Pro
         SANDBOX_HOST: '127.0.0.1',
         SANDBOX_DB: dbPath,
         SANDBOX_DIST: distDir,
+        ...settings,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -128,6 +128,7 @@ describe('requests', () => {
     const before = server.requests.length;
     await expect(m.Session.Session.loadUserData()).resolves.toMatchObject({ token: 'tok-10' });
     expect(server.requests[before].url).toBe('/api/sessions/me?token=a%20b%26c');
+    expect(server.requests[before].headers.authorization).toBe('a b&c');
     expect(saves).toEqual(['user', 'token']);
     expect(m.Session.Session.accessToken).toBe('tok-10');
     expect(events).toEqual(['start', 'end']);

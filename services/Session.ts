@@ -159,7 +159,11 @@ export class Session {
     return storage.load<string>('token').then(
       (token) =>
         Session.service
-          .get(`/sessions/me?token=${encodeSegment(token)}`)
+          // The token also goes in the Authorization header, the only place the sandbox
+          // reads it from (an address is logged and kept in histories).
+          .get(`/sessions/me?token=${encodeSegment(token)}`, {
+            headers: { Authorization: token ?? '' },
+          })
           .then((response) => {
             const record = signedInRecord(response);
             storeRecord(record);

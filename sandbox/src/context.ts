@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { redactUrl } from './security';
+import type { Limits, Throttles } from './throttle';
 
 export type EnvName = 'production' | 'dev' | 'beta' | 'test';
 
@@ -38,6 +39,9 @@ export interface Ctx {
   now: () => number;
   demoPassword: string;
   requests: RequestLog;
+  /** Limits against abuse and the counters that enforce them (cleared by a reset). */
+  limits: Limits;
+  throttles: Throttles;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

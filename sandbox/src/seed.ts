@@ -3,7 +3,7 @@ import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
-import { entryCode, hashPassword } from './security';
+import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedPrivate } from './seedPrivate';
 
 export const DEMO = {
@@ -114,6 +114,20 @@ const ACTIVITIES: [string, string][] = [
 ];
 
 /** Seeds the demo club around the current club-local day. */
+// Each demo account's password hash, made once per process: a reset seeds again without
+// holding the event loop for fresh hashes.
+const demoHashes = new Map<string, string>();
+function demoHash(phone: string, password: string): string {
+  const cost = scryptCost();
+  const key = `${cost.ln},${cost.r},${cost.p}:${phone}:${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) {
+    hash = hashPasswordSync(password, cost);
+    demoHashes.set(key, hash);
+  }
+  return hash;
+}
+
 export function seed(ctx: Ctx): void {
   const { db } = ctx;
   const now = ctx.now();
@@ -197,7 +211,7 @@ export function seed(ctx: Ctx): void {
         avatar,
         birth,
         height,
-        password ? hashPassword(password) : null,
+        password ? demoHash(phone, password) : null,
         entryCode(),
         now - 400 * 24 * 3600 * 1000,
       );

@@ -1,6 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { authenticate } from './auth';
 import { type Ctx, type EnvName, RequestLog } from './context';
@@ -14,7 +20,18 @@ import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
 import { sandboxRoutes } from './routes/sandbox';
 import { sessionRoutes } from './routes/sessions';
-import { redactUrl } from './security';
+import {
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+  DEFAULT_TIMEOUTS,
+  httpServerOptions,
+  installGuards,
+  refusalHeaders,
+  limitConnections,
+  type Timeouts,
+} from './guard';
+import { redactUrl, type ScryptCost, setScryptCost } from './security';
+import { DEFAULT_LIMITS, type Limits, makeThrottles } from './throttle';
 import { reseed, seed } from './seed';
 import { explainValidation } from './validation';
 
@@ -26,6 +43,17 @@ export interface BuildOptions {
   logger?: boolean;
   /** Origins allowed to call the API from a browser; "*" allows any. */
   corsOrigins?: string[];
+  /** Host names the sandbox is reached by, beside loopback names and its own addresses. */
+  allowedHosts?: string[];
+  /** Sign-in and SMS limits (defaults: `DEFAULT_LIMITS`). */
+  limits?: Partial<Limits>;
+  /** Time-outs of a request (defaults: `DEFAULT_TIMEOUTS`). */
+  timeouts?: Partial<Timeouts>;
+  /** Open connections allowed per client address, and in all. */
+  maxConnectionsPerClient?: number;
+  maxConnections?: number;
+  /** Cost of new password hashes (default: N = 2^17, r = 8, p = 1). */
+  scryptCost?: ScryptCost;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -88,17 +116,51 @@ function distFile(distDir: string, urlPath: string): string | null {
   }
 }
 
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+};
+
+/** Answers a request node's parser refused, then closes its connection. */
+function clientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text, explanation] = CLIENT_ERRORS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    '请求格式错误',
+  ];
+  const body = JSON.stringify({
+    error_description: `请求失败(${explanation})`,
+    message: explanation,
+  });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const clock = opts.now ?? (() => new Date());
+  if (opts.scryptCost) setScryptCost(opts.scryptCost);
   const db = openDatabase(opts.dbPath);
+  const now = () => clock().getTime();
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const ctx: Ctx = {
     db,
-    now: () => clock().getTime(),
+    now,
     demoPassword: opts.demoPassword ?? 'corvana123',
     requests: new RequestLog(),
+    limits,
+    throttles: makeThrottles(limits, now),
     reseed: () => {
       reseed(ctx, clearAll);
       ctx.requests.clear();
+      ctx.throttles.clear();
     },
   };
   db.transaction(() => {
@@ -106,6 +168,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (gyms.n === 0) seed(ctx);
   }).immediate();
 
+  const checkToken = authenticate(ctx);
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -117,6 +180,29 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 5 * 1024 * 1024,
+    // Time-outs: a request whose headers or body never complete is answered 408 and closed,
+    // an idle connection is closed.
+    http: httpServerOptions(timeouts),
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Refusals of node's parser (431, 408, 400) in the answer shape of every other refusal.
+    clientErrorHandler: (err, socket) => clientError(err, socket),
+    // A bad escape in the address (400) or a too long path parameter (414): the same shape,
+    // and on the member API only after the token check, like an unknown path.
+    frameworkErrors: (err, req, res) => {
+      const reply = refusalHeaders(res as unknown as FastifyReply);
+      const [status, explanation] =
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? [414, '地址过长'] : [400, '地址格式错误'];
+      const send = () =>
+        reply
+          .code(status)
+          .send({ error_description: `请求失败(${explanation})`, message: explanation });
+      if (!isApiPath(req.url) || isSessionsPath(req.url)) return send();
+      checkToken(req).then(send, (e: unknown) =>
+        e instanceof ApiError ? reply.code(e.statusCode).send(e.body()) : send(),
+      );
+    },
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -128,9 +214,18 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorateRequest('auth', null);
   app.addHook('onClose', async () => db.close());
+  limitConnections(
+    app.server,
+    opts.maxConnectionsPerClient ?? DEFAULT_MAX_CONNECTIONS_PER_CLIENT,
+    opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+  );
+  const corsOrigins = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  installGuards(app, { corsOrigins, allowedHosts: opts.allowedHosts ?? [] });
 
-  // JSON bodies; an empty body counts as none (several PUTs of the app send nothing).
-  app.removeContentTypeParser('application/json');
+  // JSON bodies only (fastify's own text/plain parser is dropped: a page of another site can
+  // send text/plain without asking); an empty body counts as none (several PUTs of the app
+  // send nothing).
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
@@ -160,7 +255,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   // CORS for the Expo dev server (the app talks to the sandbox directly from the browser).
-  const allowed = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const allowed = corsOrigins;
   app.addHook('onRequest', async (req, reply) => {
     const o = req.headers.origin;
     if (o && (allowed.includes('*') || allowed.includes(o))) {
@@ -195,7 +290,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       .send({ error_description: '服务器错误(请稍后再试)', message: '请稍后再试' });
   });
 
-  const checkToken = authenticate(ctx);
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url;
     // An unknown member API path is refused like any other without a valid token, so that

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../src/server';
+import { type BuildOptions, buildServer } from '../src/server';
 
 export const PASSWORD = 'corvana123';
 export const PHONE_A = '13800138000';
@@ -29,10 +29,22 @@ export interface Harness {
   login: (phone?: string) => Promise<string>;
 }
 
-export async function startSandbox(clock = new Clock()): Promise<Harness> {
+/** A cheaper password hash than the served default, so that the many sign-ins stay quick. */
+export const TEST_SCRYPT_COST = { ln: 12, r: 8, p: 1 };
+
+export async function startSandbox(
+  clock = new Clock(),
+  options: Partial<BuildOptions> = {},
+): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-sandbox-'));
   const dbPath = path.join(dir, 'test.sqlite');
-  const app = await buildServer({ dbPath, now: clock.now, demoPassword: PASSWORD });
+  const app = await buildServer({
+    dbPath,
+    now: clock.now,
+    demoPassword: PASSWORD,
+    scryptCost: TEST_SCRYPT_COST,
+    ...options,
+  });
   const req: Harness['req'] = async (opts) => {
     const res = await app.inject(opts);
     let body: unknown = undefined;

@@ -308,7 +308,7 @@ describe('memberships and the entry code', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.current_membership_gym_name, 'Velloria 望京店');
-    const me = await h.req({ url: `/api/sessions/me?token=${tokenA}` });
+    const me = await h.req({ url: `/api/sessions/me`, headers: { authorization: tokenA } });
     assert.equal(me.body.current_membership_gym_name, 'Velloria 望京店');
     const token = await h.req({ url: '/api/me/user_token', headers: as(tokenA) });
     assert.equal(token.body.gym_name, 'Velloria 望京店');
@@ -319,7 +319,7 @@ describe('memberships and the entry code', () => {
       headers: as(tokenA),
       payload: { membership_id: String(list.body[0].id) },
     });
-    const back = await h.req({ url: `/api/sessions/me?token=${tokenA}` });
+    const back = await h.req({ url: `/api/sessions/me`, headers: { authorization: tokenA } });
     assert.equal(back.body.current_membership_gym_name, 'Velloria 国贸店');
   });
 

@@ -110,7 +110,10 @@ describe('SMS codes and code sign-in', () => {
     // Until the password is set, the token opens nothing else.
     const blocked = await h.req({ url: '/api/me/user_token', headers: { authorization: token } });
     assert.equal(blocked.status, 401);
-    assert.equal((await h.req({ url: `/api/sessions/me?token=${token}` })).status, 401);
+    assert.equal(
+      (await h.req({ url: `/api/sessions/me`, headers: { authorization: token } })).status,
+      401,
+    );
 
     const short = await h.req({
       method: 'PUT',
@@ -135,7 +138,10 @@ describe('SMS codes and code sign-in', () => {
     assert.equal(twice.status, 409);
 
     // The same token now works everywhere, and the new password signs in.
-    const me = await h.req({ url: `/api/sessions/me?token=${token}` });
+    const me = await h.req({
+      url: `/api/sessions/me?token=${token}`,
+      headers: { authorization: token },
+    });
     assert.equal(me.status, 200);
     assert.equal(me.body.phone, phone);
     const ok = await h.req({ url: '/api/me/user_token', headers: { authorization: token } });
@@ -248,12 +254,18 @@ describe('password reset', () => {
       assert.match(res.body.error_description, description);
       assert.equal(typeof res.body.message, 'string');
     }
-    const unknown = await h.req({
-      method: 'PUT',
-      url: '/api/sessions/13711112222/password',
-      payload: { phone: '13711112222', code: '123456', password: 'resetpass1' },
-    });
-    assert.equal(unknown.status, 404);
+    // A known phone and an unknown one without a live code get the same answer.
+    const [unknown, known] = await Promise.all(
+      ['13711112222', '13800138000'].map((phone) =>
+        h.req({
+          method: 'PUT',
+          url: `/api/sessions/${phone}/password`,
+          payload: { phone, code: '123456', password: 'resetpass1' },
+        }),
+      ),
+    );
+    assert.equal(unknown.status, 422);
+    assert.deepEqual([known.status, known.body], [unknown.status, unknown.body]);
 
     const ok = await h.req({
       method: 'PUT',
@@ -307,12 +319,15 @@ describe('tokens and stored secrets', () => {
       headers: { authorization: token },
     });
     assert.equal(expired.status, 401);
-    assert.equal((await h.req({ url: `/api/sessions/me?token=${token}` })).status, 401);
+    assert.equal(
+      (await h.req({ url: `/api/sessions/me`, headers: { authorization: token } })).status,
+      401,
+    );
   });
 
   it('stores no password, token or SMS code in the clear, and keeps tokens out of the request log', async () => {
     const token = await h.login();
-    await h.req({ url: `/api/sessions/me?token=${token}` });
+    await h.req({ url: `/api/sessions/me?token=${token}`, headers: { authorization: token } });
     h.clock.advance(61_000);
     const { code } = await requestCode('13700990009');
     const db = new Database(h.dbPath, { readonly: true });
@@ -331,15 +346,15 @@ describe('tokens and stored secrets', () => {
       const hash = db.prepare('SELECT password_hash FROM members WHERE phone = ?').get(PHONE_A) as {
         password_hash: string;
       };
-      assert.match(hash.password_hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+      assert.match(hash.password_hash, /^scrypt\$ln=\d+,r=8,p=1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
       const other = db
         .prepare('SELECT password_hash FROM members WHERE phone = ?')
         .get(PHONE_B) as {
         password_hash: string;
       };
       assert.notEqual(
-        hash.password_hash.split('$')[1],
-        other.password_hash.split('$')[1],
+        hash.password_hash.split('$')[2],
+        other.password_hash.split('$')[2],
         'salt reused',
       );
     } finally {

@@ -64,7 +64,8 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { file: string } }>('/sandbox/img/:file', async (req, reply) => {
     const m = /^([a-z]+)-(\d{1,3})\.svg$/.exec(req.params.file);
-    if (!m || !IMAGE_KINDS[m[1]] || Number(m[2]) < 1) {
+    // Own keys only: "constructor" or "toString" are no kinds of picture.
+    if (!m || !Object.hasOwn(IMAGE_KINDS, m[1]) || Number(m[2]) < 1) {
       return reply
         .code(404)
         .send({ error_description: '请求失败(图片不存在)', message: '图片不存在' });

@@ -4,7 +4,16 @@ import { findSession, issueSession } from '../auth';
 import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { createMemberByPhone, findMember, findMemberByPhone, memberRecord } from '../members';
-import { hashPassword, sameDigest, sha256, smsCode, verifyPassword } from '../security';
+import {
+  hashPassword,
+  hashPasswordSync,
+  needsRehash,
+  sameDigest,
+  sha256,
+  smsCode,
+  verifyPassword,
+} from '../security';
+import { waitText } from '../throttle';
 
 export const PHONE_PATTERN = /^1[34578]\d{9}$/;
 export const SMS_TTL_MS = 5 * 60 * 1000;
@@ -16,8 +25,10 @@ const PASSWORD_MAX = 64;
 /** Phone of the demo member whom sandbox WeChat codes sign in. */
 export const DEMO_WECHAT_PHONE = '13800138000';
 
-// A well-formed hash of no real password, checked against when the account is unknown.
-const DUMMY_HASH = hashPassword('not-a-password-of-anyone');
+// A well-formed hash of no real password, checked against when the account is unknown (made
+// with the cost of the first server built, so that both answers take as long).
+let dummyHash: string | null = null;
+const DUMMY_PASSWORD = 'not-a-password-of-anyone';
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
@@ -74,6 +85,7 @@ function checkNewPassword(password: string, word: string): void {
 
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  dummyHash ??= hashPasswordSync(DUMMY_PASSWORD);
 
   app.post<{ Body: { login: string; password: string } }>(
     '/sessions',
@@ -82,11 +94,31 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: bodySchema({ login: str(64), password: str(128) }) },
     },
     async (req) => {
-      const member = findMemberByPhone(ctx, req.body.login.trim());
+      const login = req.body.login.trim();
+      const { loginAccount, loginAddress } = ctx.throttles;
+      // A locked account or address is refused before any password is checked, the right one
+      // too, until the failures age out of the window.
+      const wait = Math.max(loginAccount.waitMs(login), loginAddress.waitMs(req.ip));
+      if (wait > 0) {
+        throw fail(429, '登录失败', `尝试次数过多，请${waitText(wait)}后再试`);
+      }
+      const member = findMemberByPhone(ctx, login);
       // The hash is computed even for an unknown account so both answers take as long.
-      const ok = verifyPassword(req.body.password, member?.password_hash ?? DUMMY_HASH);
+      const ok = await verifyPassword(req.body.password, member?.password_hash ?? dummyHash);
       if (!member || !member.password_hash || !ok) {
+        loginAccount.hit(login);
+        loginAddress.hit(req.ip);
         throw fail(401, '登录失败', '账号或密码错误');
+      }
+      loginAccount.forget(login);
+      if (needsRehash(member.password_hash)) {
+        // A hash made with older parameters is made again now that the password is known.
+        const fresh = await hashPassword(req.body.password);
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          fresh,
+          member.id,
+          member.password_hash,
+        );
       }
       return memberRecord(ctx, req, member, issueSession(ctx, member.id, 'full'));
     },
@@ -134,11 +166,16 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = findMember(ctx, session.member_id);
       if (member.need_set_password !== 1) throw fail(409, '设置失败', '密码已设置');
       checkNewPassword(req.body.password, '设置失败');
+      const hash = await hashPassword(req.body.password);
       db.transaction(() => {
-        db.prepare('UPDATE members SET password_hash = ?, need_set_password = 0 WHERE id = ?').run(
-          hashPassword(req.body.password),
-          member.id,
-        );
+        // Checked again: another request may have set the password while this one hashed.
+        const set = db
+          .prepare(
+            `UPDATE members SET password_hash = ?, need_set_password = 0
+             WHERE id = ? AND need_set_password = 1`,
+          )
+          .run(hash, member.id);
+        if (set.changes === 0) throw fail(409, '设置失败', '密码已设置');
         // The code sign-in's token becomes a full session once the password is set.
         db.prepare("UPDATE sessions SET scope = 'full' WHERE id = ?").run(session.id);
       }).immediate();
@@ -152,6 +189,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = req.params.phone.trim();
       if (!PHONE_PATTERN.test(phone)) throw fail(422, '发送失败', '手机号格式不正确');
+      const { smsAddress, smsGlobal } = ctx.throttles;
+      const wait = Math.max(smsAddress.waitMs(req.ip), smsGlobal.waitMs('all'));
+      if (wait > 0) throw fail(429, '发送失败', `发送过于频繁，请${waitText(wait)}后再试`);
       const now = ctx.now();
       const code = smsCode();
       const text = `【Corvana】您的验证码是${code}，5分钟内有效。`;
@@ -173,6 +213,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
           now,
         );
       }).immediate();
+      smsAddress.hit(req.ip);
+      smsGlobal.hit('all');
       return { message: '验证码发送成功' };
     },
   );
@@ -191,12 +233,15 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!PHONE_PATTERN.test(phone)) throw fail(422, '重置失败', '手机号格式不正确');
       if (req.body.phone.trim() !== phone) throw fail(422, '重置失败', '手机号不一致');
       checkNewPassword(req.body.password, '重置失败');
+      // The code is checked before the account is looked up: a known and an unknown phone
+      // without the right code get the same answer, so the reset tells nobody who is a member.
+      useCode(ctx, phone, req.body.code.trim(), '重置失败');
       const member = findMemberByPhone(ctx, phone);
       if (!member) throw fail(404, '重置失败', '用户不存在');
-      useCode(ctx, phone, req.body.code.trim(), '重置失败');
+      const hash = await hashPassword(req.body.password);
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ?, need_set_password = 0 WHERE id = ?').run(
-          hashPassword(req.body.password),
+          hash,
           member.id,
         );
         // A new password ends every session opened with the old one.
@@ -204,28 +249,20 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
           'UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
         ).run(ctx.now(), member.id);
       }).immediate();
+      ctx.throttles.loginAccount.forget(phone);
       return { message: '密码修改成功' };
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>(
-    '/sessions/me',
-    {
-      config: { failWord: '请求失败' },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { token: { type: 'string' } },
-        },
-      },
-    },
-    async (req) => {
-      const token = (req.query.token ?? '').trim();
-      const session = findSession(ctx, token);
-      if (!session || session.scope !== 'full') {
-        throw fail(401, '认证失败', '登录已失效，请重新登录');
-      }
-      return memberRecord(ctx, req, findMember(ctx, session.member_id), token);
-    },
-  );
+  // The token is read from the Authorization header only; a `token` in the query (which the
+  // real server takes) is ignored, so that no token needs to travel in an address.
+  app.get('/sessions/me', { config: { failWord: '请求失败' } }, async (req) => {
+    const header = req.headers.authorization;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const session = findSession(ctx, token);
+    if (!session || session.scope !== 'full') {
+      throw fail(401, '认证失败', '登录已失效，请重新登录');
+    }
+    return memberRecord(ctx, req, findMember(ctx, session.member_id), token);
+  });
 }
