@@ -57,6 +57,7 @@ export function CoachStrip({
             accessibilityRole="button"
             accessibilityLabel={coach.resting ? `${coach.name} 休息` : coach.name}
             accessibilityState={{ selected: isSelected, disabled: disabled || coach.resting }}
+            aria-selected={isSelected}
             onPress={() => onPress(index)}
             style={styles.coach}
             testID="strip-coach"
