@@ -77,7 +77,7 @@ export function PictureStrip({
         {urls.map((uri, index) => (
           <Pressable
             key={`${index}:${uri}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${title} 第${index + 1}张`}
             onPress={() => onOpen(index)}
             style={styles.thumbBox}

@@ -133,12 +133,12 @@ describe('BodyTestDetailPage', () => {
   it('opens the viewer on the tapped picture of that strip only', async () => {
     recordCall.mockImplementation(() => answer(done) as never);
     render(<BodyTestDetailPage {...pageProps({ id: 7 })} />);
-    fireEvent.press(await screen.findByRole('imagebutton', { name: '体测报告 第3张' }));
+    fireEvent.press(await screen.findByRole('button', { name: '体测报告 第3张' }));
     const viewer = screen.UNSAFE_getByProps({ visible: true, page: 2 });
     expect(viewer.props.data).toEqual(done.report_pictures);
     act(() => viewer.props.cancel());
     expect(screen.UNSAFE_queryByProps({ visible: true, page: 2 })).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: '会员身体照片 第1张' }));
+    fireEvent.press(screen.getByRole('button', { name: '会员身体照片 第1张' }));
     expect(screen.UNSAFE_getByProps({ visible: true, page: 0 }).props.data).toEqual(
       done.body_pictures,
     );
