@@ -1,6 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+
+// A path of ours above the importing folder: `../app`, `../../services/Config`, ...
+const ours = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const layer = (folders, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ regex: ours(folders), message }] }],
+});
+
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,5 +23,79 @@ module.exports = defineConfig([
       'e2e/.out/*',
       'bench-results.json',
     ],
+  },
+  {
+    rules: {
+      // External packages first, then our own modules, one blank line between the groups.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.tsx', 'pages/**/*.tsx', 'platform/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-unused-styles': 'error' },
+  },
+  // The layers: each folder imports only the ones beneath it.
+  {
+    files: ['platform/**/*.{ts,tsx}'],
+    // Tests may use the page test kit.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layer(
+      ['services', 'hooks', 'components', 'pages', 'app'],
+      'platform/ imports nothing of ours above it.',
+    ),
+  },
+  {
+    files: ['services/**/*.{ts,tsx}'],
+    // Tests may use the page test kit.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layer(
+      ['hooks', 'components', 'pages', 'app'],
+      'services/ never imports hooks, components, pages or app.',
+    ),
+  },
+  {
+    files: ['hooks/**/*.{ts,tsx}'],
+    // Tests may use the page test kit.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layer(['components', 'pages', 'app'], 'hooks/ never imports components, pages or app.'),
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: layer(
+      ['services', 'hooks', 'components', 'pages', 'app', 'platform'],
+      'The sandbox never imports the app.',
+    ),
+  },
+  // The look comes from components/theme.ts.
+  {
+    files: ['pages/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: ['components/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${HEX_COLOUR}]`,
+          message: 'Take colours from components/theme.ts (palette) or a picture’s assets module.',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal.value",
+          message: 'Take font sizes from components/theme.ts (font).',
+        },
+        {
+          selector: "JSXAttribute[name.name='fontSize'] Literal",
+          message: 'Take font sizes from components/theme.ts (font).',
+        },
+      ],
+    },
   },
 ]);

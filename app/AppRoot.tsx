@@ -9,6 +9,7 @@ import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { PlatformHost } from '../platform/PlatformHost';
+import { WeChatHost } from '../services/WeChat';
 import { TopLayer } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
 import { LoadingPage } from './LoadingPage';
@@ -49,7 +50,9 @@ export function AppRoot(): React.JSX.Element {
             <LoadingBar />
             <SuccessTip />
           </TopLayer>
-          <PlatformHost />
+          <PlatformHost>
+            <WeChatHost />
+          </PlatformHost>
         </View>
       </SafeAreaView>
     </SafeAreaProvider>

@@ -7,6 +7,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MoreMembersPicture } from '../assets/classes/icons';
 import { list, picture } from '../services/records';
 import { HeaderPortrait } from './HeaderPortrait';
+import { palette } from './theme';
 
 export const AVATAR_SIZE = 24;
 export const AVATAR_OVERLAP = 6;
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     borderWidth: 1,
-    borderColor: '#fff',
-    backgroundColor: '#fff',
+    borderColor: palette.onColor,
+    backgroundColor: palette.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Config } from '../services/Config';
+import { palette, font } from './theme';
 
 export interface BigButtonProps {
   text?: React.ReactNode;
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Config.colors.submitColor,
   },
-  textColor: { color: '#fff' },
-  textSize: { fontSize: 16 },
+  textColor: { color: palette.onColor },
+  textSize: { fontSize: font.title },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Config } from '../services/Config';
 import { DialogButtons, DialogFrame, type FrameButton } from './DialogFrame';
 import { TextField } from './TextField';
+import { palette, font } from './theme';
 
 export interface BombBoxProps {
   visible?: boolean;
@@ -60,7 +61,7 @@ export function BombBox({
         autoCorrect
         maxLength={maxLength}
         hint={placehold}
-        placeholderTextColor="#bbb"
+        placeholderTextColor={palette.hint}
         onChangeText={setText}
       />
       <DialogButtons feedback="fade" buttons={buttons} />
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     paddingTop: 18,
     paddingBottom: 12,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: font.title,
     color: Config.colors.textColor,
   },
   field: {
@@ -82,13 +83,13 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     height: 90,
     padding: 8,
-    fontSize: 14,
+    fontSize: font.body,
     textAlignVertical: 'top',
     color: Config.colors.textColor,
     borderWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
     borderRadius: 4,
   },
-  leftText: { fontSize: 16, color: '#666' },
-  rightText: { fontSize: 16, color: Config.colors.textColor },
+  leftText: { fontSize: font.title, color: palette.secondary },
+  rightText: { fontSize: font.title, color: Config.colors.textColor },
 });

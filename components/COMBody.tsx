@@ -2,6 +2,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from './theme';
+
 export interface COMBodyProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
@@ -12,5 +14,5 @@ export function COMBody({ style, children }: COMBodyProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, flexDirection: 'column', backgroundColor: '#fafafa' },
+  body: { flex: 1, flexDirection: 'column', backgroundColor: palette.groundLight },
 });

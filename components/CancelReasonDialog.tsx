@@ -7,11 +7,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Config } from '../services/Config';
 import { ClassDialog } from './DialogFrame';
 import { TextField } from './TextField';
+import { palette, font } from './theme';
 
 export const QUICK_REASONS = ['临时有事', '课程不合适', '其他'] as const;
 export const REASON_MAX = 20;
-const CHOSEN = '#ffcc00';
-const DARK = '#313131';
+const CHOSEN = palette.brand;
+const DARK = palette.text;
 
 // The limit counts characters as the member sees them (code points), not UTF-16 units as a
 // text field's maxLength would: an emoji is one character here, so a reason of 20 characters
@@ -78,7 +79,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
           maxLength={typedReason.length + 2 * (REASON_MAX - reasonLength(typedReason))}
           onChangeText={(value) => onTypedReason(clipReason(value))}
           hint="请输入内容"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={palette.hint}
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${reasonLength(typedReason)} / ${REASON_MAX}`}</Text>
@@ -89,7 +90,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingBottom: 12 },
-  label: { fontSize: 14, color: Config.colors.textColor, marginBottom: 10 },
+  label: { fontSize: font.body, color: Config.colors.textColor, marginBottom: 10 },
   quickRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   quick: {
     height: 28,
@@ -101,15 +102,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickChosen: { backgroundColor: CHOSEN, borderColor: CHOSEN },
-  quickText: { fontSize: 13, color: DARK },
+  quickText: { fontSize: font.caption, color: DARK },
   input: {
     height: 70,
     borderWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
     borderRadius: 3,
     padding: 8,
-    fontSize: 14,
+    fontSize: font.body,
     color: Config.colors.textColor,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12, color: '#999' },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: font.small, color: palette.tertiary },
 });

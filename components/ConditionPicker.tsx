@@ -7,9 +7,10 @@ import { TickIcon } from './icons';
 import { Config } from '../services/Config';
 import { num, text, type EnrollCondition, type Id } from '../services/records';
 import { ClassDialog } from './DialogFrame';
+import { palette, font } from './theme';
 
-export const CHOSEN_COLOR = '#36ba67';
-export const OTHER_COLOR = '#666';
+export const CHOSEN_COLOR = palette.success;
+export const OTHER_COLOR = palette.secondary;
 const TICK_WIDTH = 20;
 
 /** Whether two identifiers name the same thing (the server may send a number or a text). */
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: Config.borderWidth, borderTopColor: Config.colors.borderColor },
   tick: { width: TICK_WIDTH, alignItems: 'flex-start' },
   texts: { flex: 1 },
-  line: { fontSize: 13, lineHeight: 22 },
-  use: { fontSize: 13, marginLeft: 8 },
+  line: { fontSize: font.caption, lineHeight: 22 },
+  use: { fontSize: font.caption, marginLeft: 8 },
 });

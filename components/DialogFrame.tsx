@@ -10,6 +10,7 @@ import {
   type ModalFrameProps,
 } from '../platform/ModalFrame';
 import { Config } from '../services/Config';
+import { font } from './theme';
 
 export type { FrameButton } from '../platform/ModalFrame';
 
@@ -32,12 +33,12 @@ export const classDialogStyles = StyleSheet.create({
   box: { width: 285, borderRadius: 5, overflow: 'hidden' },
   title: {
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: font.row,
     color: Config.colors.textColor,
     paddingTop: 18,
     paddingBottom: 10,
   },
-  buttonText: { fontSize: 15, color: Config.colors.textColor },
+  buttonText: { fontSize: font.row, color: Config.colors.textColor },
 });
 
 interface ClassDialogProps {

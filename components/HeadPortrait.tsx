@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Config } from '../services/Config';
+import { palette, font } from './theme';
 
 export interface HeadPortraitProps {
   size?: number;
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#fafafa',
+    backgroundColor: palette.groundLight,
     borderWidth: Config.borderWidth,
-    borderColor: '#ddd',
+    borderColor: palette.border,
   },
-  text: { fontSize: 16, color: Config.colors.textColor },
+  text: { fontSize: font.title, color: Config.colors.textColor },
 });

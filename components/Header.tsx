@@ -13,6 +13,7 @@ import {
 
 import { Config } from '../services/Config';
 import { BackArrow } from './icons';
+import { palette, font } from './theme';
 
 export interface HeaderProps {
   title?: React.ReactNode;
@@ -125,7 +126,7 @@ export const headerStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   side: { width: HEADER_SIDE_WIDTH, height: '100%', justifyContent: 'center' },
 });
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '500', color: Config.colors.textColor },
-  sideText: { fontSize: 14, color: Config.colors.textColor },
+  title: { fontSize: font.header, fontWeight: '500', color: Config.colors.textColor },
+  sideText: { fontSize: font.body, color: Config.colors.textColor },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import type { SeriesPoint } from '../services/records';
+import { palette, font } from './theme';
 
 export interface LineChartProps {
   series: SeriesPoint[];
@@ -19,8 +20,8 @@ export interface LineChartProps {
 }
 
 /** The fills of the weight and body-fat charts. */
-export const WEIGHT_FILL = '#fff3c7';
-export const FAT_FILL = '#d2f0fd';
+export const WEIGHT_FILL = palette.weightFill;
+export const FAT_FILL = palette.fatFill;
 
 const PAD_X = 12;
 const PAD_TOP = 6;
@@ -60,8 +61,8 @@ export function LineChart({
   width,
   height,
   fillColor,
-  lineColor = '#000',
-  gridColor = '#e5e5e5',
+  lineColor = palette.black,
+  gridColor = palette.chartGrid,
   testID,
 }: LineChartProps): React.JSX.Element {
   const plotHeight = Math.max(0, height - LABEL_HEIGHT);
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: LABEL_WIDTH,
     textAlign: 'center',
-    fontSize: 9,
-    color: '#666',
+    fontSize: font.micro,
+    color: palette.secondary,
   },
 });

@@ -5,6 +5,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Config } from '../services/Config';
+import { palette } from './theme';
 
 export function LoadingBar(): React.JSX.Element | null {
   const [isLoading, setLoading] = useState(false);
@@ -29,7 +30,7 @@ export function LoadingBar(): React.JSX.Element | null {
       accessibilityViewIsModal
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={palette.onColor} />
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { useBackClose } from '../platform/useBackClose';
 import { ClosePicture } from './icons';
+import { palette } from './theme';
 
 const noop = () => undefined;
 
@@ -46,7 +47,7 @@ export function PictureWindow({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000' },
+  window: { flex: 1, backgroundColor: palette.black },
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   area: { flex: 1 },

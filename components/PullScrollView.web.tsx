@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { REFRESH_COLORS, REFRESH_TINT, REFRESH_TITLE } from './refreshing';
+import { font } from './theme';
 
 export interface PullScrollViewProps extends ScrollViewProps {
   refreshing: boolean;
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: 8,
   },
-  title: { marginTop: 4, fontSize: 12, color: REFRESH_TINT },
+  title: { marginTop: 4, fontSize: font.small, color: REFRESH_TINT },
 });

@@ -2,6 +2,8 @@
 import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from './theme';
+
 export interface RoundPictureProps {
   size?: number;
   img?: string | null;
@@ -33,5 +35,5 @@ export function RoundPicture({
 }
 
 const styles = StyleSheet.create({
-  picture: { overflow: 'hidden', backgroundColor: '#eee' },
+  picture: { overflow: 'hidden', backgroundColor: palette.pictureGround },
 });

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { SuccessPicture } from './icons';
+import { palette, font } from './theme';
 
 export const SUCCESS_SHOW_MS = 3000;
 
@@ -85,10 +86,10 @@ const styles = StyleSheet.create({
   dim: { flex: 1 },
   panel: {
     width: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     paddingTop: 28,
     paddingBottom: 36,
   },
-  text: { marginTop: 14, fontSize: 16, color: Config.colors.textColor },
+  text: { marginTop: 14, fontSize: font.title, color: Config.colors.textColor },
 });

@@ -28,6 +28,7 @@ import {
   type CellLook,
   type DayPickerProps,
 } from './dayPickerParts';
+import { palette } from './theme';
 
 const MIN_HEIGHT = 210;
 
@@ -45,15 +46,15 @@ export function monthCellLook(
   if (selected || !inRange || past) {
     return {
       pressable: false,
-      circle: selected ? SELECTED_YELLOW : '#fff',
-      color: !inRange || past ? '#ddd' : '#fff',
+      circle: selected ? SELECTED_YELLOW : palette.surface,
+      color: !inRange || past ? palette.border : palette.onColor,
     };
   }
   const isToday = day === toDayString(now);
   let color: string = Config.colors.textColor;
-  if (month !== months[page]) color = '#ededed';
-  else if (isToday) color = '#fff';
-  return { pressable: true, circle: isToday ? TODAY_GREY : '#fff', color };
+  if (month !== months[page]) color = palette.ground;
+  else if (isToday) color = palette.onColor;
+  return { pressable: true, circle: isToday ? TODAY_GREY : palette.surface, color };
 }
 
 /** Stored pages when they still fit this month, otherwise new ones (then stored). */

@@ -27,12 +27,16 @@ import {
   type CellLook,
   type DayPickerProps,
 } from './dayPickerParts';
+import { palette } from './theme';
 
 export function weekCellLook(day: string, currentDay: string, now: Date): CellLook {
-  if (isPastDay(day, now)) return { pressable: false, circle: '#fff', color: '#ededed' };
-  if (day === currentDay) return { pressable: false, circle: SELECTED_YELLOW, color: '#fff' };
-  if (day === toDayString(now)) return { pressable: true, circle: TODAY_GREY, color: '#fff' };
-  return { pressable: true, circle: '#fff', color: Config.colors.textColor };
+  if (isPastDay(day, now))
+    return { pressable: false, circle: palette.surface, color: palette.ground };
+  if (day === currentDay)
+    return { pressable: false, circle: SELECTED_YELLOW, color: palette.onColor };
+  if (day === toDayString(now))
+    return { pressable: true, circle: TODAY_GREY, color: palette.onColor };
+  return { pressable: true, circle: palette.surface, color: Config.colors.textColor };
 }
 
 /** Stored rows when they still fit this week, otherwise new ones (then stored). */

@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { Header, type HeaderProps } from './Header';
 import { HeaderPortrait } from './HeaderPortrait';
+import { palette, font } from './theme';
 
 export interface YellowHeaderProps extends HeaderProps {
   logo?: string | null;
@@ -17,8 +18,8 @@ function YellowGround(): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100">
-        <Circle cx={92} cy={8} r={30} fill="#fff" fillOpacity={0.12} />
-        <Circle cx={6} cy={96} r={22} fill="#fff" fillOpacity={0.1} />
+        <Circle cx={92} cy={8} r={30} fill={palette.onColor} fillOpacity={0.12} />
+        <Circle cx={6} cy={96} r={22} fill={palette.onColor} fillOpacity={0.1} />
       </Svg>
     </View>
   );
@@ -53,10 +54,10 @@ export function YellowHeader({
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#ffcc00', paddingBottom: 18, overflow: 'hidden' },
+  area: { backgroundColor: palette.brand, paddingBottom: 18, overflow: 'hidden' },
   bar: { backgroundColor: 'transparent', borderBottomWidth: 0 },
   person: { alignItems: 'center' },
-  logo: { borderRadius: 37, borderWidth: 2, borderColor: '#fff', overflow: 'hidden' },
-  name: { marginTop: 10, fontSize: 17, color: '#313131', fontWeight: '500' },
-  gym: { marginTop: 4, fontSize: 12, color: '#7a6a2a' },
+  logo: { borderRadius: 37, borderWidth: 2, borderColor: palette.onColor, overflow: 'hidden' },
+  name: { marginTop: 10, fontSize: font.header, color: palette.text, fontWeight: '500' },
+  gym: { marginTop: 4, fontSize: font.small, color: palette.onBrand },
 });

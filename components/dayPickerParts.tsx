@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { CalendarSwitchIcon } from './icons';
+import { palette, font } from './theme';
 
 export { PagedCarousel } from './PagedCarousel';
 
@@ -12,8 +13,8 @@ export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', 
 export const LEFT_WIDTH = 46;
 export const NAME_HEIGHT = 30;
 export const DAY_HEIGHT = 45;
-export const SELECTED_YELLOW = '#ffcc00';
-export const TODAY_GREY = '#ededed';
+export const SELECTED_YELLOW = palette.brand;
+export const TODAY_GREY = palette.ground;
 
 export interface DayPickerProps {
   /** The selected day, a day string. */
@@ -94,23 +95,26 @@ export function WeekdayName({ name }: { name: string }): React.JSX.Element {
   );
 }
 
+// Used by the two pickers, which the rule does not see from here.
+/* eslint-disable react-native/no-unused-styles */
 export const pickerStyles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flex: 1 },
 });
+/* eslint-enable react-native/no-unused-styles */
 
 const styles = StyleSheet.create({
   band: {
     marginTop: 15,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   left: { width: LEFT_WIDTH, alignItems: 'center' },
   monthBox: { height: NAME_HEIGHT, justifyContent: 'center' },
   switch: { height: DAY_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  small: { fontSize: 12, color: '#666' },
+  small: { fontSize: font.small, color: palette.secondary },
   nameBox: { height: NAME_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cell: { flex: 1, height: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   circle: {
@@ -120,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: 16 },
+  number: { fontSize: font.title },
 });

@@ -13,6 +13,7 @@ import {
   WEEK_STORE_KEY,
 } from '../services/calendarRows';
 import { TimePickerForMonth, TimePickerForWeek } from './index';
+import { palette } from './theme';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10);
 const flat = (style: unknown): Record<string, unknown> =>
@@ -213,8 +214,8 @@ describe('TimePickerForMonth', () => {
     expect(flat(carousel().props.style).height).toBe(Math.max(210, 45 * 5 + 30));
     expect(screen.getByText('12月')).toBeTruthy();
 
-    expect(cell('11.30')).toEqual({ circle: '#fff', color: '#ddd', pressable: false });
-    expect(cell('12.14')).toEqual({ circle: '#fff', color: '#ddd', pressable: false });
+    expect(cell('11.30')).toEqual({ circle: '#fff', color: palette.border, pressable: false });
+    expect(cell('12.14')).toEqual({ circle: '#fff', color: palette.border, pressable: false });
     expect(cell('12.15')).toEqual({ circle: '#ffcc00', color: '#fff', pressable: false });
     expect(cell('12.16')).toEqual({ circle: '#fff', color: '#313131', pressable: true });
     // the shared week: January days on December's page are faint but pressable ...
@@ -223,7 +224,7 @@ describe('TimePickerForMonth', () => {
     expect(cell('1.1', 1)).toEqual({ circle: '#fff', color: '#313131', pressable: true });
     expect(cell('12.31', 1)).toEqual({ circle: '#fff', color: '#ededed', pressable: true });
     // February closes the second page, out of range
-    expect(cell('2.1')).toEqual({ circle: '#fff', color: '#ddd', pressable: false });
+    expect(cell('2.1')).toEqual({ circle: '#fff', color: palette.border, pressable: false });
 
     swipeTo(1);
     expect(screen.getByText('1月')).toBeTruthy();

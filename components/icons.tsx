@@ -4,6 +4,8 @@ import React from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { palette } from './theme';
+
 export interface IconProps {
   size?: number;
   color?: string;
@@ -56,7 +58,7 @@ const CHEVRON_PATHS = { left: 'M15 4 L7 12 L15 20', right: 'M9 4 L17 12 L9 20' }
 export function Chevron({
   direction,
   size = 12,
-  color = '#B8B9BA',
+  color = palette.muted,
   strokeWidth = 2.5,
 }: IconProps & { direction: 'left' | 'right'; strokeWidth?: number }): React.JSX.Element {
   return (
@@ -67,12 +69,12 @@ export function Chevron({
 }
 
 /** The dark back arrow of the page header. */
-export function BackArrow({ size = 22, color = '#313131' }: IconProps): React.JSX.Element {
+export function BackArrow({ size = 22, color = palette.text }: IconProps): React.JSX.Element {
   return <Chevron direction="left" size={size} color={color} strokeWidth={2.2} />;
 }
 
 /** A cross: the close button of the picture viewer (white) and of the dialogs (grey). */
-export function ClosePicture({ size = 24, color = '#fff' }: IconProps): React.JSX.Element {
+export function ClosePicture({ size = 24, color = palette.onColor }: IconProps): React.JSX.Element {
   return (
     <GlyphBox size={size}>
       <GlyphLine d="M5 5 L19 19 M19 5 L5 19" color={color} strokeWidth={2.2} />
@@ -81,7 +83,7 @@ export function ClosePicture({ size = 24, color = '#fff' }: IconProps): React.JS
 }
 
 /** The tick of an available or chosen choice. */
-export function TickIcon({ size = 14, color = '#36ba67' }: IconProps): React.JSX.Element {
+export function TickIcon({ size = 14, color = palette.success }: IconProps): React.JSX.Element {
   return (
     <GlyphBox size={size}>
       <GlyphLine d="M4 12.5 L9.5 18 L20 6.5" color={color} strokeWidth={3} />
@@ -140,10 +142,10 @@ export function GradientGround({
 export function SuccessPicture({ size = 64 }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 64 64">
-      <Circle cx={32} cy={32} r={30} fill="#ffcc00" />
+      <Circle cx={32} cy={32} r={30} fill={palette.brand} />
       <Path
         d="M18 33 L28 43 L47 23"
-        stroke="#fff"
+        stroke={palette.onColor}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -153,7 +155,10 @@ export function SuccessPicture({ size = 64 }: IconProps): React.JSX.Element {
   );
 }
 
-export function CalendarSwitchIcon({ size = 24, color = '#666' }: IconProps): React.JSX.Element {
+export function CalendarSwitchIcon({
+  size = 24,
+  color = palette.secondary,
+}: IconProps): React.JSX.Element {
   return (
     <GlyphBox size={size}>
       <Rect
@@ -184,9 +189,12 @@ export function CalendarSwitchIcon({ size = 24, color = '#666' }: IconProps): Re
 export function DefaultMemberPicture({ size = 40 }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Circle cx={20} cy={20} r={20} fill="#e4e8eb" />
-      <Circle cx={20} cy={15.5} r={7} fill="#b8b9ba" />
-      <Path d="M6.5 34 C8.5 26 13.5 23.5 20 23.5 C26.5 23.5 31.5 26 33.5 34 Z" fill="#b8b9ba" />
+      <Circle cx={20} cy={20} r={20} fill={palette.iconGround} />
+      <Circle cx={20} cy={15.5} r={7} fill={palette.muted} />
+      <Path
+        d="M6.5 34 C8.5 26 13.5 23.5 20 23.5 C26.5 23.5 31.5 26 33.5 34 Z"
+        fill={palette.muted}
+      />
     </Svg>
   );
 }
@@ -195,12 +203,15 @@ export function DefaultMemberPicture({ size = 40 }: IconProps): React.JSX.Elemen
 export function DefaultCoachPicture({ size = 40 }: IconProps): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Circle cx={20} cy={20} r={20} fill="#fff3c4" />
-      <Circle cx={20} cy={16} r={6.5} fill="#e0a800" />
-      <Path d="M12.5 12.5 C13.5 7.5 26.5 7.5 27.5 12.5 L31 13.5 L12.5 13.5 Z" fill="#313131" />
-      <Path d="M6.5 34 C8.5 26.5 13.5 24 20 24 C26.5 24 31.5 26.5 33.5 34 Z" fill="#e0a800" />
-      <Path d="M15.5 24.5 L20 30 L24.5 24.5" stroke="#313131" strokeWidth={1.2} fill="none" />
-      <Circle cx={20} cy={30.5} r={1.6} fill="#313131" />
+      <Circle cx={20} cy={20} r={20} fill={palette.brandPale} />
+      <Circle cx={20} cy={16} r={6.5} fill={palette.brandDeep} />
+      <Path d="M12.5 12.5 C13.5 7.5 26.5 7.5 27.5 12.5 L31 13.5 L12.5 13.5 Z" fill={palette.text} />
+      <Path
+        d="M6.5 34 C8.5 26.5 13.5 24 20 24 C26.5 24 31.5 26.5 33.5 34 Z"
+        fill={palette.brandDeep}
+      />
+      <Path d="M15.5 24.5 L20 30 L24.5 24.5" stroke={palette.text} strokeWidth={1.2} fill="none" />
+      <Circle cx={20} cy={30.5} r={1.6} fill={palette.text} />
     </Svg>
   );
 }

@@ -2,10 +2,12 @@
 // long the page's reload takes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { palette } from './theme';
+
 export const REFRESH_SHOW_MS = 3000;
 export const REFRESH_TITLE = '下拉刷新';
-export const REFRESH_COLORS = ['#0fb5f5', '#096c92', '#03202b'];
-export const REFRESH_TINT = '#000';
+export const REFRESH_COLORS = [...palette.refreshColors];
+export const REFRESH_TINT = palette.black;
 
 export function useRefreshing(onRefresh?: () => unknown): {
   isRefreshing: boolean;

@@ -39,10 +39,33 @@ export const palette = {
   /** A dimmed cover behind dialogs. */
   cover: 'rgba(0,0,0,0.5)',
   black: '#000',
+  /** Placeholders and an empty list's note. */
+  hint: '#bbb',
+  /** Dimmed text on a light band. */
+  dim: '#8a8a8a',
+  /** Light text on the dark login ground. */
+  onDark: '#e0e0e0',
+  /** Text on the brand yellow (the yellow header's gym). */
+  onBrand: '#7a6a2a',
+  /** A deeper yellow (icon shading). */
+  brandDeep: '#e0a800',
+  /** A pale yellow (icon shading). */
+  brandPale: '#fff3c4',
+  /** The ground of a picture not loaded yet. */
+  pictureGround: '#eee',
+  /** Icon grounds. */
+  iconGround: '#e4e8eb',
+  /** The charts: weight and body-fat fills and the grid. */
+  weightFill: '#fff3c7',
+  fatFill: '#d2f0fd',
+  chartGrid: '#e5e5e5',
+  /** The pull-to-refresh spinner's colours (Android) and tint (iOS). */
+  refreshColors: ['#0fb5f5', '#096c92', '#03202b'],
 } as const;
 
 /** Font sizes, smallest first. */
 export const font = {
+  micro: 9,
   tiny: 10,
   small: 12,
   caption: 13,
@@ -50,7 +73,9 @@ export const font = {
   row: 15,
   title: 16,
   header: 17,
+  heading: 18,
   large: 20,
+  display: 22,
 } as const;
 
 /** Spacing steps. */

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';

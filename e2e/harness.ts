@@ -2,7 +2,6 @@
 // reduced motion, Chinese locale and a chosen time zone, and direct access to the sandbox.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'corvana123';

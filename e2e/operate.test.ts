@@ -3,7 +3,6 @@
 // seat taken by another member.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-
 import type { Page, Request } from 'playwright-core';
 
 import { expect } from './expect';

@@ -30,6 +30,15 @@ export interface ActionOptions<R> {
   onFailure?: (error: unknown) => void;
 }
 
+/** The request's promise; a request that throws at once is a failed one, not a page crash. */
+function attempt<R>(request: () => Promise<R>): Promise<R> {
+  try {
+    return Promise.resolve(request());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export type RunAction = <R>(request: () => Promise<R>, options?: ActionOptions<R>) => void;
 
 /**
@@ -44,7 +53,7 @@ export function useAction(): RunAction {
   return useCallback(
     <R>(request: () => Promise<R>, options: ActionOptions<R> = {}) => {
       guard(() =>
-        request().then(
+        attempt(request).then(
           (response) => {
             options.always?.(response);
             const refresh = options.refresh;

@@ -17,6 +17,11 @@ export interface PageRecordOptions<T> {
   onFailure?: (error: unknown) => void;
   /** Called with each value drawn (newest answer only, page open). */
   onValue?: (value: T) => void;
+  /**
+   * An answer without a body is read too (as `read(undefined)`), e.g. a list whose empty answer
+   * means no rows; by default it changes nothing.
+   */
+  readEmpty?: boolean;
   /** No request is sent while this is set (e.g. a parameter is missing). */
   skip?: boolean;
 }
@@ -64,7 +69,8 @@ export function usePageRecord<T>(
     }
     sent.then(
       (response) => {
-        if (!open.current || asked !== seq.current || !hasBody(response)) return;
+        if (!open.current || asked !== seq.current) return;
+        if (!latest.current.options.readEmpty && !hasBody(response)) return;
         const next = latest.current.read(bodyOf(response));
         setValue(next);
         setLoaded(true);

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+
 import { WebView } from './WebView.native';
 
 jest.mock('react-native-webview', () => {

@@ -1,25 +1,26 @@
 // Lesson enrolment under "/operate_lesson/".
-import { ApiBase, type Args, enc } from './request';
+import type { IdArgs, LessonDayArgs, LessonEnrollArgs } from './records';
+import { ApiBase, enc } from './request';
 
 export class ClassService extends ApiBase {
   static basePath = '/operate_lesson/';
 
-  static lesson(args: Args = {}) {
+  static lesson(args: LessonDayArgs = {}) {
     return ClassService.get(
       `/lesson?lesson_date=${enc(args.date)}` +
         `&current_page=${enc(args.current_page)}&count=${enc(args.count)}`,
     );
   }
 
-  static classInstance(args: Args = {}) {
+  static classInstance(args: IdArgs = {}) {
     return ClassService.get(`/class_instance/${enc(args.id)}`);
   }
 
-  static enroll(args: Args = {}) {
+  static enroll(args: LessonEnrollArgs = {}) {
     return ClassService.post('/enroll', args);
   }
 
-  static cancel(args: Args = {}) {
+  static cancel(args: IdArgs = {}) {
     return ClassService.put(`/class_instance/${enc(args.id)}/cancel`);
   }
 }

@@ -56,7 +56,8 @@ const member: Row[] = [
   ],
   [
     'message paged by currentPage',
-    () => Service.message({ currentPage: 2, current_page: 9, count: 10 }),
+    // `current_page`, the other paged operations' name, is not read here.
+    () => Service.message({ currentPage: 2, ...({ current_page: 9 } as object), count: 10 }),
     'GET',
     '/home_page/message?current_page=2&count=10',
   ],

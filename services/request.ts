@@ -17,12 +17,12 @@ export function enc(value: unknown): string {
 }
 
 /** The base URL without its trailing slashes, one "/", the path without its leading slashes. */
-/** The argument record of an API operation, as the page gives it. */
-export type Args = { [key: string]: any };
-
 /** The listed keys of an argument record, for the operations whose body names its keys. */
-export function pick(args: Args, keys: readonly string[]): Args {
-  const body: Args = {};
+export function pick<A extends object, K extends keyof A>(
+  args: A,
+  keys: readonly K[],
+): Partial<Pick<A, K>> {
+  const body: Partial<Pick<A, K>> = {};
   for (const key of keys) if (key in args) body[key] = args[key];
   return body;
 }
@@ -97,18 +97,21 @@ export class ApiBase {
     return this.certain<T>(request);
   }
 
-  static get<T = any>(path: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
+  static get<T = unknown>(
+    path: string,
+    options: AxiosRequestConfig = {},
+  ): Promise<AxiosResponse<T>> {
     return this.send<T>({ ...options, method: 'GET', url: path });
   }
 
-  static delete<T = any>(
+  static delete<T = unknown>(
     path: string,
     options: AxiosRequestConfig = {},
   ): Promise<AxiosResponse<T>> {
     return this.send<T>({ ...options, method: 'DELETE', url: path });
   }
 
-  static post<T = any>(
+  static post<T = unknown>(
     path: string,
     body?: unknown,
     options: AxiosRequestConfig = {},
@@ -116,7 +119,7 @@ export class ApiBase {
     return this.send<T>({ ...options, method: 'POST', url: path, data: body });
   }
 
-  static put<T = any>(
+  static put<T = unknown>(
     path: string,
     body?: unknown,
     options: AxiosRequestConfig = {},
@@ -124,7 +127,7 @@ export class ApiBase {
     return this.send<T>({ ...options, method: 'PUT', url: path, data: body });
   }
 
-  static certain<T = any>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  static certain<T = unknown>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
     return request.then(
       (response) => response,
       (error: unknown) => {

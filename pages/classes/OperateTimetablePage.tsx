@@ -1,13 +1,14 @@
 // The "操课" tab: the aerobics classes of the chosen day, the week strip or month calendar to
 // choose the day, and the member's daily focus time that marks the classes starting inside it.
 import dayjs from 'dayjs';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from '../../assets/classes/icons';
 import { Chevron } from '../../components/icons';
 import { COMBody, Content, Header, TimePickerForMonth, TimePickerForWeek } from '../../components';
 import type { PageProps } from '../../app/navigation';
+import { usePageOpen, usePageRecord } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { dayParameter, dayStringToDate, isPastDay, todayDayString } from '../../services/days';
@@ -15,6 +16,7 @@ import { OrderServices } from '../../services/OrderServices';
 import { records, text, type OperateClassEntry } from '../../services/records';
 import { OperateDetailPage } from './OperateDetailPage';
 import { OperateListItem } from './OperateListItem';
+import { palette, font } from '../../components/theme';
 
 // ---- Focus time -------------------------------------------------------------------------
 
@@ -68,49 +70,24 @@ export function isInFocus(focus: FocusWindow | null, startTime: unknown): boolea
 export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const { goNext } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
-  const [classes, setClasses] = useState<Partial<OperateClassEntry>[]>([]);
   const [focus, setFocus] = useState<FocusWindow | null>(null);
   const [pickerMode, setPickerMode] = useState<1 | 2>(1);
   const [notPast, setNotPast] = useState(true);
   const lastWheelChoice = useRef<string[] | null>(null);
-  const chosenDayRef = useRef(chosenDay);
-  // Only the answer to the latest request is shown: quick day changes may answer out of order.
-  const requestCount = useRef(0);
-  const open = useRef(true);
+  const open = usePageOpen();
 
-  const load = useCallback((day: string) => {
-    requestCount.current += 1;
-    const asked = requestCount.current;
-    OrderServices.operateClass({ date: dayParameter(dayStringToDate(day)) }).then(
-      (response) => {
-        if (!open.current || asked !== requestCount.current) return;
-        setClasses(records<OperateClassEntry>(response?.data));
-      },
-      () => {
-        // Failures with an answer leave the list as it was.
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    load(chosenDayRef.current);
-    const stop = Config.eventHandle.addListener('refreshOperate', () => load(chosenDayRef.current));
-    return () => {
-      open.current = false;
-      stop();
-    };
-  }, [load]);
-
-  const chooseDay = useCallback(
-    (day: string) => {
-      chosenDayRef.current = day;
-      setChosenDay(day);
-      setNotPast(!isPastDay(day));
-      load(day);
-    },
-    [load],
+  // The chosen day's classes; an answer without a body is a day without classes. Failures
+  // with an answer leave the list as it was.
+  const { value: classes } = usePageRecord(
+    () => OrderServices.operateClass({ date: dayParameter(dayStringToDate(chosenDay)) }),
+    (body) => records<OperateClassEntry>(body),
+    { initial: [], events: ['refreshOperate'], deps: [chosenDay], silent: true, readEmpty: true },
   );
+
+  const chooseDay = useCallback((day: string) => {
+    setChosenDay(day);
+    setNotPast(!isPastDay(day));
+  }, []);
 
   const openWheel = () => {
     if (!notPast) return;
@@ -189,7 +166,6 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  today: { fontSize: 14, color: Config.colors.textColor },
   past: { opacity: 0.5 },
   focusRow: {
     height: 45,
@@ -197,13 +173,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     paddingLeft: 15,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   focusLeft: { flexDirection: 'row', alignItems: 'center' },
-  focusLabel: { marginLeft: 8, fontSize: 14, color: Config.colors.textColor },
+  focusLabel: { marginLeft: 8, fontSize: font.body, color: Config.colors.textColor },
   focusRight: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,6 +187,6 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 15,
   },
-  focusValue: { marginRight: 6, fontSize: 14, color: '#666' },
+  focusValue: { marginRight: 6, fontSize: font.body, color: palette.secondary },
   list: { marginTop: 10 },
 });

@@ -6,6 +6,7 @@ import { BigButton } from '../../components';
 import { DialogFrame } from '../../components/DialogFrame';
 import { ClosePicture } from '../../components/icons';
 import { Config } from '../../services/Config';
+import { palette, font } from '../../components/theme';
 
 /** 0: a new record; 1: new targets. */
 export type BodyDataMode = 0 | 1;
@@ -74,7 +75,7 @@ export function BodyDataDialog({
         style={styles.close}
         hitSlop={8}
       >
-        <ClosePicture size={16} color="#999" />
+        <ClosePicture size={16} color={palette.tertiary} />
       </TouchableOpacity>
       <NumberRow label={weightLabel} unit="kg" value={weight} onChangeText={onChangeWeight} />
       <NumberRow label={fatLabel} unit="%" value={fat} onChangeText={onChangeFat} />
@@ -99,18 +100,18 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 10, right: 10, padding: 2 },
   row: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  label: { width: 104, flexShrink: 0, fontSize: 14, color: Config.colors.textColor },
+  label: { width: 104, flexShrink: 0, fontSize: font.body, color: Config.colors.textColor },
   input: {
     flex: 1,
     minWidth: 0,
     height: 32,
     paddingHorizontal: 6,
-    fontSize: 15,
+    fontSize: font.row,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
     color: Config.colors.textColor,
   },
-  unit: { width: 24, flexShrink: 0, marginLeft: 6, fontSize: 14, color: '#666' },
+  unit: { width: 24, flexShrink: 0, marginLeft: 6, fontSize: font.body, color: palette.secondary },
   save: { marginTop: 18, width: '100%', height: 38, borderRadius: 4 },
-  saveText: { color: '#313131' },
+  saveText: { color: palette.text },
 });

@@ -1,6 +1,6 @@
 // The member's body data: the latest weight and body fat with the change and the distance to
 // the targets, a chart of every record, and the dialog for a new record or new targets.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,9 +14,7 @@ import type { PageProps } from '../../app/navigation';
 import { ChangeArrow } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
 import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
-import { bodyOf, hasBody, showActionFailure } from '../../hooks/pageRequests';
-import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../hooks/useSubmitGuard';
+import { useAction, usePageRecord } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import {
@@ -31,6 +29,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { BodyDataDialog, type BodyDataMode } from './BodyDataDialog';
+import { palette, font } from '../../components/theme';
 
 const CHART_HEIGHT = 100;
 const WEIGHT_ALERT = '请输入合适的体重';
@@ -142,39 +141,27 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
   const { goBack } = props;
   const { width } = useWindowDimensions();
 
-  const [weightSummary, setWeightSummary] = useState<Partial<BodySummary>>({});
-  const [fatSummary, setFatSummary] = useState<Partial<BodySummary>>({});
-  const [weightSeries, setWeightSeries] = useState<SeriesPoint[]>([]);
-  const [fatSeries, setFatSeries] = useState<SeriesPoint[]>([]);
-  const [positions, setPositions] = useState(0);
+  // A failed load keeps what the page shows.
+  const { value: summaries, reload } = usePageRecord(
+    () => Service.bodyDatas({ count: 0 }),
+    (body) => ({
+      weight: rec<BodySummary>(rec<BodyDatas>(body).Weight),
+      fat: rec<BodySummary>(rec<BodyDatas>(body).Fat),
+    }),
+    { initial: { weight: {}, fat: {} }, silent: true },
+  );
+  const weightSummary: Partial<BodySummary> = summaries.weight;
+  const fatSummary: Partial<BodySummary> = summaries.fat;
+  const weightSeries = seriesFrom(weightSummary.data, 'weight');
+  const fatSeries = seriesFrom(fatSummary.data, 'body_fat_rate');
+  const positions = list(weightSummary.data).length;
 
   const [dialogShown, setDialogShown] = useState(false);
   const [mode, setMode] = useState<BodyDataMode>(0);
   const [weightText, setWeightText] = useState('');
   const [fatText, setFatText] = useState('');
 
-  const open = useAliveRef();
-  const submit = useSubmitGuard();
-
-  const load = useCallback(() => {
-    Service.bodyDatas({ count: 0 }).then(
-      (response) => {
-        if (!open.current || !hasBody(response)) return;
-        const body = bodyOf(response);
-        const weight = rec<BodySummary>(rec<BodyDatas>(body).Weight);
-        const fat = rec<BodySummary>(rec<BodyDatas>(body).Fat);
-        setWeightSummary(weight);
-        setFatSummary(fat);
-        setWeightSeries(seriesFrom(weight.data, 'weight'));
-        setFatSeries(seriesFrom(fat.data, 'body_fat_rate'));
-        setPositions(list(weight.data).length);
-      },
-      // A failed load keeps what the page shows.
-      () => undefined,
-    );
-  }, [open]);
-
-  useEffect(load, [load]);
+  const act = useAction();
 
   const openDialog = (next: BodyDataMode) => {
     setMode(next);
@@ -183,12 +170,12 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
     setDialogShown(true);
   };
 
-  const closeDialog = useCallback(() => {
+  const closeDialog = () => {
     setDialogShown(false);
     setWeightText('');
     setFatText('');
     setMode(0);
-  }, []);
+  };
 
   const save = () => {
     const check = checkBodyInput(mode, weightText, fatText);
@@ -199,21 +186,16 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
     }
     const recording = mode === 0;
     const body = { weight: weightText, fat: fatText };
-    submit(() =>
-      (recording ? Service.recordBodyData(body) : Service.buildBodyTarget(body)).then(
-        () => {
-          // The home charts follow a new record even when this page has closed meanwhile.
-          if (recording) Config.eventHandle.emit('refreshBodyData');
-          if (!open.current) return;
-          load();
-          Config.toast(recording ? '记录成功' : '设定成功');
-          closeDialog();
-        },
-        (error: unknown) => {
-          if (open.current) showActionFailure(recording ? '记录失败,' : '设定失败,', error);
-        },
-      ),
-    );
+    act(() => (recording ? Service.recordBodyData(body) : Service.buildBodyTarget(body)), {
+      failure: recording ? '记录失败,' : '设定失败,',
+      // The home charts follow a new record even when this page has closed meanwhile.
+      refresh: recording ? 'refreshBodyData' : null,
+      toast: recording ? '记录成功' : '设定成功',
+      then: () => {
+        reload();
+        closeDialog();
+      },
+    });
   };
 
   const chartWidth = chartWidthFor(width, positions);
@@ -281,17 +263,17 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   block: {
     marginTop: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopWidth: Config.borderWidth,
     borderBottomWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
   },
-  time: { marginTop: 12, textAlign: 'center', fontSize: 12, color: '#999' },
+  time: { marginTop: 12, textAlign: 'center', fontSize: font.small, color: palette.tertiary },
   columns: { flexDirection: 'row', paddingVertical: 12 },
   column: { flex: 1, alignItems: 'center' },
-  columnTitle: { fontSize: 12, color: '#999', marginBottom: 6 },
-  columnValue: { fontSize: 18, color: Config.colors.textColor },
-  columnUnit: { fontSize: 12, color: '#666' },
+  columnTitle: { fontSize: font.small, color: palette.tertiary, marginBottom: 6 },
+  columnValue: { fontSize: font.heading, color: Config.colors.textColor },
+  columnUnit: { fontSize: font.small, color: palette.secondary },
   change: { flexDirection: 'row', alignItems: 'center' },
   targetRow: {
     flexDirection: 'row',
@@ -301,10 +283,10 @@ const styles = StyleSheet.create({
     borderTopWidth: Config.borderWidth,
     borderTopColor: Config.colors.borderColor,
   },
-  targetTitle: { fontSize: 15, color: Config.colors.textColor, fontWeight: 'bold' },
-  targetText: { flex: 1, textAlign: 'right', fontSize: 12, color: '#666' },
+  targetTitle: { fontSize: font.row, color: Config.colors.textColor, fontWeight: 'bold' },
+  targetText: { flex: 1, textAlign: 'right', fontSize: font.small, color: palette.secondary },
   strip: { height: CHART_HEIGHT, marginBottom: 6 },
-  empty: { marginTop: 30, textAlign: 'center', fontSize: 13, color: '#bbb' },
+  empty: { marginTop: 30, textAlign: 'center', fontSize: font.caption, color: palette.hint },
   footer: {
     flexDirection: 'row',
     height: 48,
@@ -312,7 +294,7 @@ const styles = StyleSheet.create({
     borderTopColor: Config.colors.borderColor,
   },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footerTarget: { backgroundColor: '#fff' },
+  footerTarget: { backgroundColor: palette.surface },
   footerRecord: { backgroundColor: Config.colors.submitColor },
-  footerText: { fontSize: 16, color: '#313131' },
+  footerText: { fontSize: font.title, color: palette.text },
 });

@@ -1,19 +1,19 @@
 // The member's entry code, drawn by the club's web page, to be scanned at the gate.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
-import { bodyOf, showLoadFailure } from '../../hooks/pageRequests';
 import { openPostedLink } from '../../components/postedLink';
-import { useAliveRef } from '../../components/useAliveRef';
+import { usePageRecord } from '../../hooks';
 import { EntryBandBackground } from '../../assets/home-b/pictures';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
 import { picture, rec, text, type UserToken } from '../../services/records';
 import { Service } from '../../services/Service';
 import { settings } from '../../services/settings';
+import { palette, font } from '../../components/theme';
 
 const BAND_HEIGHT = 242;
 
@@ -24,20 +24,12 @@ export function entryCodeUrl(code: string): string {
 }
 
 export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
-  const [token, setToken] = useState<UserToken>({});
-  const alive = useAliveRef();
+  const { value: token } = usePageRecord(
+    () => Service.getToken(),
+    (body) => rec<UserToken>(body),
+    { initial: {} },
+  );
   const screenSize = useWindowDimensions();
-
-  useEffect(() => {
-    Service.getToken().then(
-      (response: unknown) => {
-        if (alive.current) setToken(rec<UserToken>(bodyOf(response)));
-      },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
 
   const name = text(token.name);
   const avatar = picture(token.avatar);
@@ -93,17 +85,17 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 10, fontSize: 17, color: Config.colors.textColor },
-  gym: { marginTop: 5, fontSize: 12, color: '#8a8a8a' },
+  name: { marginTop: 10, fontSize: font.header, color: Config.colors.textColor },
+  gym: { marginTop: 5, fontSize: font.small, color: palette.dim },
   card: {
     width: 290,
     height: 230,
     marginTop: -47,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

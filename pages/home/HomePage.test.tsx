@@ -9,6 +9,7 @@ import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';
 import { HomePage } from './HomePage';
 import { MembershipSwitchPage } from './MembershipSwitchPage';
+import { palette } from '../../components/theme';
 
 jest.mock('../../services/Service', () => ({
   Service: {
@@ -108,7 +109,7 @@ describe('HomePage loading', () => {
     await answer('onlineAndUnreadCount', { people_count: '12', unread_count: 3 });
     expect(screen.getByTestId('presence-count')).toHaveTextContent('12');
     expect(StyleSheet.flatten(screen.getByTestId('unread-dot').props.style).backgroundColor).toBe(
-      '#e64620',
+      palette.danger,
     );
     await answer('activities', [{ cover_url: 'http://x/a.jpg', link: 'http://x/a' }]);
     expect(screen.getByTestId('presence-count')).toHaveTextContent('12');

@@ -1,6 +1,6 @@
 // The home tab: presence and unread counts, the gym of the current membership, the activity
 // banner, the quick actions and the charts of the latest weight and body-fat records.
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
@@ -17,8 +17,7 @@ import {
 import { COMBody, Content, Header } from '../../components';
 import { FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
 import { PagedCarousel } from '../../components/PagedCarousel';
-import { bodyOf, hasBody, showLoadFailure } from '../../hooks/pageRequests';
-import { useAliveRef } from '../../components/useAliveRef';
+import { useEvents, usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
 import {
   type ActivityEntry,
@@ -40,6 +39,7 @@ import { EntryCodePage } from './EntryCodePage';
 import { MembershipSwitchPage } from './MembershipSwitchPage';
 import { MessageListPage } from './MessageListPage';
 import { PresencePage } from './PresencePage';
+import { palette, font } from '../../components/theme';
 
 export const BANNER_HEIGHT = 164;
 export const BANNER_PERIOD = 4000;
@@ -73,72 +73,52 @@ export function HomePage(props: PageProps): React.JSX.Element {
   const { goNext } = props;
   const { width } = useWindowDimensions();
 
-  const [presence, setPresence] = useState(0);
-  const [unread, setUnread] = useState(0);
-  const [activities, setActivities] = useState<Activity[] | null>(null);
-  const [series, setSeries] = useState<Series>({ weight: [], fat: [] });
   const [bannerIndex, setBannerIndex] = useState(0);
   // The gym's name is read from the member record at each drawing; a reload draws again at
   // once so that a switched gym shows before any answer comes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useAliveRef();
 
-  // A failed load keeps the values shown.
-  const loadFailed = useCallback(
-    (error: unknown) => {
-      if (open.current) showLoadFailure(error);
+  // The requests go out in this order; a failed load keeps the values shown.
+  const { value: activities } = usePageRecord(() => Service.activities(), activitiesFrom, {
+    initial: null,
+    events: ['refreshHomePage'],
+    onValue: () => setBannerIndex(0),
+  });
+
+  const { value: series } = usePageRecord<Series>(
+    () => Service.bodyDatas({ count: 7 }),
+    (body) => {
+      const read = rec<BodyDatas>(body);
+      return {
+        weight: seriesFrom(rec(read.Weight).data, 'weight', CHART_POSITIONS),
+        fat: seriesFrom(rec(read.Fat).data, 'body_fat_rate', CHART_POSITIONS),
+      };
     },
-    [open],
+    { initial: { weight: [], fat: [] }, events: ['refreshBodyData', 'refreshHomePage'] },
   );
 
-  const loadCounts = useCallback(() => {
-    Service.onlineAndUnreadCount().then((response) => {
-      if (!open.current || !hasBody(response)) return;
-      const counts = rec<OnlineAndUnreadCount>(bodyOf(response));
-      setPresence(num(counts.people_count));
-      setUnread(num(counts.unread_count));
-    }, loadFailed);
-  }, [loadFailed, open]);
+  const { value: counts } = usePageRecord(
+    () => Service.onlineAndUnreadCount(),
+    (body) => {
+      const read = rec<OnlineAndUnreadCount>(body);
+      return { presence: num(read.people_count), unread: num(read.unread_count) };
+    },
+    { initial: { presence: 0, unread: 0 }, events: ['refreshMessage', 'refreshHomePage'] },
+  );
+  const { presence, unread } = counts;
 
-  const loadBodyData = useCallback(() => {
-    Service.bodyDatas({ count: 7 }).then((response) => {
-      if (!open.current || !hasBody(response)) return;
-      const body = rec<BodyDatas>(bodyOf(response));
-      setSeries({
-        weight: seriesFrom(rec(body.Weight).data, 'weight', CHART_POSITIONS),
-        fat: seriesFrom(rec(body.Fat).data, 'body_fat_rate', CHART_POSITIONS),
-      });
-    }, loadFailed);
-  }, [loadFailed, open]);
-
-  const loadAll = useCallback(() => {
-    Service.activities().then((response) => {
-      if (!open.current) return;
-      setActivities(activitiesFrom(bodyOf(response)));
-      setBannerIndex(0);
-    }, loadFailed);
-    loadBodyData();
-    loadCounts();
-    // Urgent mails are asked for but not shown yet; their answer and failures are dropped.
+  // Urgent mails are asked for but not shown yet; their answer and failures are dropped.
+  const askMails = () => {
     Service.emegency_mails().then(
       () => undefined,
       () => undefined,
     );
-  }, [loadBodyData, loadCounts, loadFailed, open]);
-
-  useEffect(() => {
-    const bus = Config.eventHandle;
-    const unsubscribe = [
-      bus.addListener('refreshMessage', loadCounts),
-      bus.addListener('refreshBodyData', loadBodyData),
-      bus.addListener('refreshHomePage', () => {
-        redraw();
-        loadAll();
-      }),
-    ];
-    loadAll();
-    return () => unsubscribe.forEach((off) => off());
-  }, [loadAll, loadBodyData, loadCounts]);
+  };
+  useEffect(askMails, []);
+  useEvents('refreshHomePage', () => {
+    redraw();
+    askMails();
+  });
 
   // The carousel: a page index advanced by the page's own timer while there are two or more.
   // A swipe by hand moves the index too, and the next turn comes a full period after it.
@@ -302,7 +282,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
             </Text>
             <Text style={styles.gymSwitch}>【切换】</Text>
             <View style={styles.grow} />
-            <ArrowRight color="#fff" />
+            <ArrowRight color={palette.onColor} />
           </View>
         </TouchableOpacity>
 
@@ -377,12 +357,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#313131',
-    backgroundColor: '#ffcc00',
+    borderColor: palette.text,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, color: '#313131', fontWeight: 'bold' },
+  badgeText: { fontSize: font.small, color: palette.text, fontWeight: 'bold' },
   message: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
   unreadDot: {
     position: 'absolute',
@@ -391,12 +371,12 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: '#e64620',
+    backgroundColor: palette.danger,
   },
   gymBar: { height: GYM_BAR_HEIGHT, overflow: 'hidden' },
   gymRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  gymName: { marginLeft: 6, color: '#fff', fontSize: 14, flexShrink: 1 },
-  gymSwitch: { color: '#ffcc00', fontSize: 14 },
+  gymName: { marginLeft: 6, color: palette.onColor, fontSize: font.body, flexShrink: 1 },
+  gymSwitch: { color: palette.brand, fontSize: font.body },
   dots: {
     position: 'absolute',
     left: 0,
@@ -405,13 +385,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3, backgroundColor: '#fff' },
-  dotCurrent: { backgroundColor: '#ffcc00' },
-  actions: { backgroundColor: '#fff', paddingVertical: 8 },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    marginHorizontal: 3,
+    backgroundColor: palette.surface,
+  },
+  dotCurrent: { backgroundColor: palette.brand },
+  actions: { backgroundColor: palette.surface, paddingVertical: 8 },
   actionRow: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  actionText: { marginTop: 6, fontSize: 13, color: '#313131' },
-  bodyBlock: { marginTop: 10, backgroundColor: '#fff' },
+  actionText: { marginTop: 6, fontSize: font.caption, color: palette.text },
+  bodyBlock: { marginTop: 10, backgroundColor: palette.surface },
   bodyRow: {
     height: 44,
     flexDirection: 'row',
@@ -420,7 +406,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
-  bodyTitle: { marginLeft: 8, fontSize: 15, color: '#313131' },
+  bodyTitle: { marginLeft: 8, fontSize: font.row, color: palette.text },
   chartRow: {
     height: CHART_ROW_HEIGHT,
     flexDirection: 'row',
@@ -429,7 +415,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
-  chartLabel: { width: CHART_LABEL_WIDTH, paddingLeft: 12, fontSize: 13, color: '#666' },
+  chartLabel: {
+    width: CHART_LABEL_WIDTH,
+    paddingLeft: 12,
+    fontSize: font.caption,
+    color: palette.secondary,
+  },
   noRecords: { flex: 1, height: CHART_ROW_HEIGHT, justifyContent: 'center' },
-  noRecordsText: { fontSize: 13, color: Config.colors.gray },
+  noRecordsText: { fontSize: font.caption, color: Config.colors.gray },
 });

@@ -1,17 +1,16 @@
 // The member's memberships at the chain's gyms, and the switch of the default one.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, showActionFailure, showLoadFailure } from '../../hooks/pageRequests';
-import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../hooks/useSubmitGuard';
+import { showActionFailure, usePageOpen, usePageRecord, useSubmitGuard } from '../../hooks';
 import { CheckMark, DefaultGymLogo } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
 import { picture, records, text, type MembershipEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
+import { palette, font } from '../../components/theme';
 
 const ROW_GAP = 15;
 
@@ -81,21 +80,14 @@ export function MembershipSwitchPage({
   refreshState,
   goBack,
 }: PageProps<{ refreshState?: string }>): React.JSX.Element {
-  const [memberships, setMemberships] = useState<Partial<MembershipEntry>[]>([]);
+  const { value: memberships } = usePageRecord(
+    () => Service.gymList(),
+    (body) => records<MembershipEntry>(body),
+    { initial: [] },
+  );
   const [selected, setSelected] = useState(0);
-  const alive = useAliveRef();
+  const alive = usePageOpen();
   const guard = useSubmitGuard();
-
-  useEffect(() => {
-    Service.gymList().then(
-      (response: unknown) => {
-        if (alive.current) setMemberships(records<MembershipEntry>(bodyOf(response)));
-      },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
 
   const submit = () => {
     if (memberships.length === 0) return;
@@ -145,19 +137,19 @@ export function MembershipSwitchPage({
 }
 
 const styles = StyleSheet.create({
-  confirm: { fontSize: 15, color: Config.colors.textColor },
+  confirm: { fontSize: font.row, color: Config.colors.textColor },
   row: {
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
     borderBottomColor: Config.colors.borderColor,
   },
   gap: { marginTop: ROW_GAP },
   logo: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 15, color: Config.colors.textColor },
-  detail: { marginTop: 4, fontSize: 12, color: Config.colors.gray },
+  name: { fontSize: font.row, color: Config.colors.textColor },
+  detail: { marginTop: 4, fontSize: font.small, color: Config.colors.gray },
 });

@@ -1,16 +1,16 @@
 // One message. Reading it marks it read on the server, so the list and the home page's counts
 // are asked to reload once it has arrived.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, showLoadFailure } from '../../hooks/pageRequests';
-import { useAliveRef } from '../../components/useAliveRef';
+import { usePageRecord } from '../../hooks';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
 import { rec, text, type Id, type MessageDetail } from '../../services/records';
 import { Service } from '../../services/Service';
+import { palette, font } from '../../components/theme';
 
 /**
  * The page a message's content is shown in. The content comes from outside the app: the web
@@ -30,23 +30,20 @@ export function messageHtml(content: string): string {
 }
 
 export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.JSX.Element {
-  const [message, setMessage] = useState<MessageDetail>({});
-  const alive = useAliveRef();
-  const { width, height } = useWindowDimensions();
-
-  useEffect(() => {
-    Service.message({ id }).then(
-      (response: unknown) => {
-        if (!alive.current) return;
-        setMessage(rec<MessageDetail>(bodyOf(response)));
+  const { value: message } = usePageRecord(
+    () => Service.message({ id }),
+    (body) => rec<MessageDetail>(body),
+    {
+      initial: {},
+      deps: [id],
+      // Reading marks the message read: the list and the home page's counts load again.
+      onValue: () => {
         Config.eventHandle.emit('refreshMessages');
         Config.eventHandle.emit('refreshMessage');
       },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [id, alive]);
+    },
+  );
+  const { width, height } = useWindowDimensions();
 
   const content = text(message.content);
   return (
@@ -71,7 +68,7 @@ export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 20 },
-  time: { fontSize: 13, color: Config.colors.gray },
-  author: { marginTop: 8, fontSize: 15, color: Config.colors.textColor },
-  content: { marginTop: 10, backgroundColor: '#fafafa' },
+  time: { fontSize: font.caption, color: Config.colors.gray },
+  author: { marginTop: 8, fontSize: font.row, color: Config.colors.textColor },
+  content: { marginTop: 10, backgroundColor: palette.groundLight },
 });

@@ -1,18 +1,24 @@
 // The member's messages: the ten newest, with their read state, and "全部已读".
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { bodyOf, hasBody, showActionFailure, showLoadFailure } from '../../hooks/pageRequests';
 import { SeparatedRow } from '../../components/SeparatedRow';
-import { useAliveRef } from '../../components/useAliveRef';
-import { useSubmitGuard } from '../../hooks/useSubmitGuard';
+import { useAction, usePageRecord } from '../../hooks';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
-import { num, records, text, type MessageEntry, type MessagePage } from '../../services/records';
+import {
+  num,
+  rec,
+  records,
+  text,
+  type MessageEntry,
+  type MessagePage,
+} from '../../services/records';
 import { Service } from '../../services/Service';
 import { MessageDetailPage } from './MessageDetailPage';
+import { palette, font } from '../../components/theme';
 
 /** Only the first page is ever asked for. */
 const PAGE_SIZE = 10;
@@ -44,46 +50,20 @@ export function MessageRow({
 }
 
 export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Element {
-  const [messages, setMessages] = useState<Partial<MessageEntry>[]>([]);
-  const alive = useAliveRef();
-  const loadSeq = useRef(0);
-  const guard = useSubmitGuard();
-
-  const load = useCallback(() => {
-    // When loads overlap, only the newest one's answer is shown.
-    const seq = ++loadSeq.current;
-    Service.message({ currentPage: 1, count: PAGE_SIZE }).then(
-      (response: unknown) => {
-        if (!alive.current || seq !== loadSeq.current || !hasBody(response)) return;
-        const body = bodyOf(response) as MessagePage;
-        setMessages(records<MessageEntry>(body?.data).slice(0, PAGE_SIZE));
-      },
-      (error: unknown) => {
-        if (alive.current && seq === loadSeq.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
-
-  useEffect(() => {
-    const unsubscribe = Config.eventHandle.addListener('refreshMessages', load);
-    load();
-    return unsubscribe;
-  }, [load]);
+  const { value: messages, reload } = usePageRecord(
+    () => Service.message({ currentPage: 1, count: PAGE_SIZE }),
+    (body) => records<MessageEntry>(rec<MessagePage>(body).data).slice(0, PAGE_SIZE),
+    { initial: [], events: ['refreshMessages'] },
+  );
+  const act = useAction();
 
   const setAllRead = () =>
-    guard(() =>
-      Service.setAllRead().then(
-        () => {
-          if (!alive.current) return;
-          Config.eventHandle.emit('refreshMessage');
-          load();
-          Config.toast('设置成功');
-        },
-        (error: unknown) => {
-          if (alive.current) showActionFailure('设置失败,', error);
-        },
-      ),
-    );
+    act(() => Service.setAllRead(), {
+      failure: '设置失败,',
+      refresh: 'refreshMessage',
+      toast: '设置成功',
+      then: reload,
+    });
 
   return (
     <COMBody>
@@ -116,12 +96,12 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  allRead: { fontSize: 14, color: Config.colors.textColor },
+  allRead: { fontSize: font.body, color: Config.colors.textColor },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginRight: 10 },
-  dotRead: { backgroundColor: '#666' },
-  dotUnread: { backgroundColor: '#E64620' },
-  title: { flex: 1, fontSize: 15, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: 12, color: Config.colors.gray },
+  dotRead: { backgroundColor: palette.secondary },
+  dotUnread: { backgroundColor: palette.danger },
+  title: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
+  time: { marginLeft: 10, fontSize: font.small, color: Config.colors.gray },
   empty: { alignItems: 'center', paddingTop: 100 },
-  emptyText: { marginTop: 15, fontSize: 14, color: Config.colors.gray },
+  emptyText: { marginTop: 15, fontSize: font.body, color: Config.colors.gray },
 });

@@ -1,13 +1,12 @@
 // The members who are in the club right now.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
-import { bodyOf, hasBody, showLoadFailure } from '../../hooks/pageRequests';
 import { nameInitial } from '../../components/nameInitial';
 import { SeparatedRow } from '../../components/SeparatedRow';
-import { useAliveRef } from '../../components/useAliveRef';
+import { usePageRecord } from '../../hooks';
 import { GenderBadge } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
 import {
@@ -20,6 +19,7 @@ import {
   type OnlinePersons,
 } from '../../services/records';
 import { Service } from '../../services/Service';
+import { font } from '../../components/theme';
 
 interface Presence {
   people_count: number;
@@ -56,21 +56,14 @@ export function PresenceRow({
 }
 
 export function PresencePage({ goBack }: PageProps): React.JSX.Element {
-  const [presence, setPresence] = useState<Presence>({ people_count: 0, data: [] });
-  const alive = useAliveRef();
-
-  useEffect(() => {
-    Service.onlinePersons().then(
-      (response: unknown) => {
-        if (!alive.current || !hasBody(response)) return;
-        const body = rec<OnlinePersons>(bodyOf(response));
-        setPresence({ people_count: num(body.people_count), data: records(body.data) });
-      },
-      (error: unknown) => {
-        if (alive.current) showLoadFailure(error);
-      },
-    );
-  }, [alive]);
+  const { value: presence } = usePageRecord<Presence>(
+    () => Service.onlinePersons(),
+    (body) => {
+      const page = rec<OnlinePersons>(body);
+      return { people_count: num(page.people_count), data: records(page.data) };
+    },
+    { initial: { people_count: 0, data: [] } },
+  );
 
   return (
     <COMBody>
@@ -87,6 +80,6 @@ export function PresencePage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, marginRight: 12 },
   badge: { position: 'absolute', right: -2, bottom: -2 },
-  name: { flex: 1, fontSize: 15, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: 13, color: Config.colors.gray },
+  name: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
+  time: { marginLeft: 10, fontSize: font.caption, color: Config.colors.gray },
 });

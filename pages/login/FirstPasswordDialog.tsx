@@ -5,6 +5,7 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 import { DialogButtons, DialogFrame } from '../../components/DialogFrame';
 import { TextField } from '../../components/TextField';
 import { Config } from '../../services/Config';
+import { font } from '../../components/theme';
 
 export const FIRST_PASSWORD_MAX = 18;
 
@@ -66,7 +67,7 @@ export function FirstPasswordDialog(props: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   box: { width: 300, borderRadius: 8, overflow: 'hidden' },
   title: {
-    fontSize: 16,
+    fontSize: font.title,
     color: Config.colors.textColor,
     textAlign: 'center',
     paddingTop: 22,
@@ -78,14 +79,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 10,
     paddingHorizontal: 10,
-    fontSize: 15,
+    fontSize: font.row,
     color: Config.colors.textColor,
     borderWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
     borderRadius: 4,
   },
   buttons: { marginTop: 22 },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: font.title },
   cancelText: { color: Config.colors.gray },
   confirmText: { color: Config.colors.submitColor },
 });

@@ -4,7 +4,6 @@ import { Modal } from 'react-native';
 
 import { StackNavigator } from '../../app/StackNavigator';
 import { subscribeAppState } from '../../platform/appState';
-
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { chooseHost, Session } from '../../services/Session';

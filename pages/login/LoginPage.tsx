@@ -4,8 +4,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { LOGIN_GROUND, LoginBackground, LoginLogo, WeChatMark } from '../../assets/login/art';
 import { BigButton } from '../../components';
 import { HintFieldRow } from '../../components/TextField';
+import { useAction, usePageOpen } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { failureAnswer, text, type MemberRecord } from '../../services/records';
@@ -14,9 +16,9 @@ import { WeChat } from '../../services/WeChat';
 import { HomePage } from '../home/HomePage';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
 import { FirstPasswordDialog } from './FirstPasswordDialog';
-import { LoginBackground, LoginLogo, WeChatMark } from './LoginArt';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
 import { useSmsCountdown } from './useSmsCountdown';
+import { palette, font } from '../../components/theme';
 
 export const ACCOUNT_MAX = 18;
 export const PASSWORD_MAX = 18;
@@ -48,24 +50,20 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const [data, setData] = useState<MemberRecord | null>(null);
   const countdown = useSmsCountdown();
 
-  const openRef = useRef(true);
+  const openRef = usePageOpen();
   // One request of each kind at a time: a double tap sends one.
-  const signingIn = useRef(false);
-  const requestingCode = useRef(false);
+  const signInAction = useAction();
+  const sendCode = useAction();
   const secondField = useRef<TextInput>(null);
 
   useEffect(() => {
-    openRef.current = true;
     WeChat.isWXAppInstalled().then(
       (installed) => {
         if (openRef.current) setCanUseWx(installed === true);
       },
       () => undefined,
     );
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  }, [openRef]);
 
   const goHome = () => {
     replaceCurrent('首页', HomePage, undefined, undefined, 'floatFromBottom');
@@ -76,23 +74,9 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
     request: () => Promise<T>,
     onDone: (value: T) => void,
     onFail: (error: unknown) => void,
-  ) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    request().then(
-      (value) => {
-        signingIn.current = false;
-        if (openRef.current) onDone(value);
-      },
-      (error: unknown) => {
-        signingIn.current = false;
-        if (openRef.current) onFail(error);
-      },
-    );
-  };
+  ) => signInAction(request, { then: onDone, onFailure: onFail });
 
   const passwordLogin = () => {
-    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入账号');
       return;
@@ -118,7 +102,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const codeLogin = () => {
-    if (signingIn.current) return;
     if (login === '') {
       Config.toast('请输入手机号');
       return;
@@ -149,26 +132,20 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   };
 
   const requestCode = () => {
-    if (countdown.disabledButton || requestingCode.current) return;
+    if (countdown.disabledButton) return;
     const phone = accountWithEnvironment(login);
     if (phone === null) return;
     if (!isPhoneNumber(phone)) {
       Config.toast('请正确输入手机号码');
       return;
     }
-    requestingCode.current = true;
-    Session.getCode({ phone }).then(
-      () => {
-        requestingCode.current = false;
-        if (!openRef.current) return;
-        Config.toast('验证码发送成功');
-        countdown.start();
+    sendCode(() => Session.getCode({ phone }), {
+      toast: '验证码发送成功',
+      then: () => countdown.start(),
+      onFailure: (error) => {
+        if (failureAnswer(error)) Config.toast('验证码发送失败！');
       },
-      (error: unknown) => {
-        requestingCode.current = false;
-        if (openRef.current && failureAnswer(error)) Config.toast('验证码发送失败！');
-      },
-    );
+    });
   };
 
   const weChatLogin = () => {
@@ -221,7 +198,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   const closeDialog = () => setVisible(false);
 
   const setFirstPassword = () => {
-    if (signingIn.current) return;
     if (password1 === '') {
       showAlert('请输入密码');
       return;
@@ -376,26 +352,32 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
 const FIELD_LINE = 'rgba(255,255,255,0.35)';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1c222b' },
+  page: { flex: 1, backgroundColor: LOGIN_GROUND },
   scroll: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 72, paddingBottom: 32 },
   logo: { alignItems: 'center', marginBottom: 48 },
-  brand: { marginTop: 12, fontSize: 22, fontWeight: '700', color: '#fff', letterSpacing: 2 },
+  brand: {
+    marginTop: 12,
+    fontSize: font.display,
+    fontWeight: '700',
+    color: palette.onColor,
+    letterSpacing: 2,
+  },
   fieldRow: { height: 50, borderBottomColor: FIELD_LINE, marginBottom: 12 },
   // minWidth 0: a browser's text field keeps a width of its own, which would push the code
   // button out of the row on a narrow phone.
-  input: { minWidth: 0, fontSize: 16, color: '#fff', paddingHorizontal: 4 },
+  input: { minWidth: 0, fontSize: font.title, color: palette.onColor, paddingHorizontal: 4 },
   codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
-  codeReady: { fontSize: 14, color: Config.colors.submitColor },
-  codeWaiting: { fontSize: 14, color: Config.colors.gray },
+  codeReady: { fontSize: font.body, color: Config.colors.submitColor },
+  codeWaiting: { fontSize: font.body, color: Config.colors.gray },
   loginButton: { marginTop: 28 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
-  link: { fontSize: 14, color: '#e0e0e0', paddingVertical: 6 },
+  link: { fontSize: font.body, color: palette.onDark, paddingVertical: 6 },
   pressed: { opacity: 0.66 },
   others: { marginTop: 56, alignItems: 'center' },
   othersTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   hairline: { flex: 1, height: Config.borderWidth, backgroundColor: FIELD_LINE },
-  othersText: { marginHorizontal: 12, fontSize: 13, color: Config.colors.gray },
+  othersText: { marginHorizontal: 12, fontSize: font.caption, color: Config.colors.gray },
   weChat: {
     marginTop: 20,
     width: 52,

@@ -1,16 +1,18 @@
 // Setting a new password with a code sent by SMS. The phone field takes the same environment
 // prefix as the login page's account field.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, Content, Header } from '../../components';
 import { HintFieldRow } from '../../components/TextField';
+import { useAction } from '../../hooks';
 import { Config } from '../../services/Config';
 import { failureAnswer, text } from '../../services/records';
 import { Session } from '../../services/Session';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
 import { useSmsCountdown } from './useSmsCountdown';
+import { palette, font } from '../../components/theme';
 
 export const RECOVERY_FIELD_MAX = 18;
 const PASSWORD_MIN = 8;
@@ -34,40 +36,25 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
   const [confirmation, setConfirmation] = useState('');
   const countdown = useSmsCountdown();
 
-  const openRef = useRef(true);
-  const requestingCode = useRef(false);
-  const saving = useRef(false);
-
-  useEffect(() => {
-    openRef.current = true;
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  // One request of each kind at a time: a double tap sends one.
+  const sendCode = useAction();
+  const save = useAction();
 
   const requestCode = () => {
-    if (countdown.disabledButton || requestingCode.current || phone === '') return;
+    if (countdown.disabledButton || phone === '') return;
     const number = accountWithEnvironment(phone);
     if (number === null) return;
     if (!isPhoneNumber(number)) {
       Config.toast('请正确输入手机号码');
       return;
     }
-    requestingCode.current = true;
-    Session.getCode({ phone: number }).then(
-      () => {
-        requestingCode.current = false;
-        if (openRef.current) countdown.start();
-      },
-      (error: unknown) => {
-        requestingCode.current = false;
-        if (openRef.current) showFailure(error);
-      },
-    );
+    sendCode(() => Session.getCode({ phone: number }), {
+      then: () => countdown.start(),
+      onFailure: showFailure,
+    });
   };
 
   const submit = () => {
-    if (saving.current) return;
     const number = accountWithEnvironment(phone);
     if (number === null) return;
     if (!isPhoneNumber(number)) {
@@ -86,19 +73,11 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
       Config.toast('请输入新密码(至少8位)');
       return;
     }
-    saving.current = true;
-    Session.resetPassword({ phone: number, code, password }).then(
-      () => {
-        saving.current = false;
-        if (!openRef.current) return;
-        Config.toast('修改密码成功，请重新登录');
-        goBack();
-      },
-      (error: unknown) => {
-        saving.current = false;
-        if (openRef.current) showFailure(error);
-      },
-    );
+    save(() => Session.resetPassword({ phone: number, code, password }), {
+      toast: '修改密码成功，请重新登录',
+      then: () => goBack(),
+      onFailure: showFailure,
+    });
   };
 
   const noPhone = phone === '';
@@ -167,13 +146,13 @@ export function PasswordRecoveryPage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   form: {
     marginTop: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopWidth: Config.borderWidth,
     borderBottomWidth: Config.borderWidth,
     borderColor: Config.colors.borderColor,
   },
   row: { minHeight: 50, marginLeft: 16, paddingRight: 16 },
-  input: { fontSize: 15, color: Config.colors.textColor },
+  input: { fontSize: font.row, color: Config.colors.textColor },
   codeButton: {
     minWidth: 96,
     height: 32,
@@ -183,13 +162,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeReady: { backgroundColor: Config.colors.submitColor },
-  codeReadyText: { fontSize: 14, color: Config.colors.textColor },
+  codeReadyText: { fontSize: font.body, color: Config.colors.textColor },
   codeWaiting: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderWidth: Config.borderWidth,
     borderColor: Config.colors.gray,
   },
-  codeWaitingText: { fontSize: 14, color: Config.colors.gray },
+  codeWaitingText: { fontSize: font.body, color: Config.colors.gray },
   halfOpacity: { opacity: 0.5 },
   pressed: { opacity: 0.66 },
   save: { marginTop: 32 },

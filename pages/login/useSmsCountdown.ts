@@ -2,6 +2,7 @@
 // Config.doInterval, does not run while the app is in the background, and ends with its page.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePageOpen } from '../../hooks';
 import { subscribeAppState } from '../../platform/appState';
 import { Config } from '../../services/Config';
 
@@ -40,7 +41,7 @@ export function useSmsCountdown(): SmsCountdown {
   const runningRef = useRef(false);
   const handleRef = useRef<Handle | null>(null);
   const backgroundRef = useRef(false);
-  const openRef = useRef(true);
+  const openRef = usePageOpen();
 
   const stopOwn = useCallback(() => {
     if (handleRef.current !== null) stopTimer(handleRef.current);
@@ -59,7 +60,7 @@ export function useSmsCountdown(): SmsCountdown {
     runningRef.current = false;
     setInternalNum(COUNTDOWN_SECONDS);
     setDisabledButton(false);
-  }, [stopOwn]);
+  }, [openRef, stopOwn]);
 
   const startTimer = useCallback(() => {
     stopOwn();
@@ -75,10 +76,9 @@ export function useSmsCountdown(): SmsCountdown {
     setInternalNum(COUNTDOWN_SECONDS);
     setDisabledButton(true);
     startTimer();
-  }, [startTimer]);
+  }, [openRef, startTimer]);
 
   useEffect(() => {
-    openRef.current = true;
     const unsubscribe = subscribeAppState((state) => {
       if (state === 'background') {
         stopOwn();
@@ -89,7 +89,6 @@ export function useSmsCountdown(): SmsCountdown {
       }
     });
     return () => {
-      openRef.current = false;
       unsubscribe();
       stopOwn();
     };
@@ -97,7 +96,7 @@ export function useSmsCountdown(): SmsCountdown {
 
   useEffect(() => {
     if (resumeRequest > 0 && runningRef.current && openRef.current) startTimer();
-  }, [resumeRequest, startTimer]);
+  }, [openRef, resumeRequest, startTimer]);
 
   return { internalNum, disabledButton, start };
 }

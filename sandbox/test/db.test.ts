@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import Database from 'better-sqlite3';
 
 import { migrate, openDatabase, SCHEMA_VERSION } from '../src/db';

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-
 import Database from 'better-sqlite3';
 
 import { redactUrl } from '../src/security';

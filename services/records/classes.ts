@@ -174,3 +174,87 @@ export function usableConditions(record: unknown): EnrollCondition[] {
   }
   return usable;
 }
+
+// ---- Arguments of the booking operations -----------------------------------------------------
+
+/** An operation on one class instance. */
+export interface ClassInstanceArgs {
+  class_instance_id?: Id;
+}
+
+/** A cancellation with the member's reason. */
+export interface CancelClassArgs extends ClassInstanceArgs {
+  reason?: string;
+}
+
+/** An enrolment, with the chosen way of paying when the page gives one. */
+export interface EnrollArgs extends ClassInstanceArgs {
+  enroll_method_id?: Id;
+}
+
+/** Coaches or classes of one day and lesson type. */
+export interface DayTypeArgs {
+  date?: string;
+  type?: Numeric;
+}
+
+export interface ClassAndTimeArgs {
+  coach_id?: Id;
+  date?: string;
+  type?: Numeric;
+}
+
+/** A private or experience lesson booked at a coach's free time. */
+export interface OrderArgs {
+  lesson_product_id?: Id;
+  coach_id?: Id;
+  original_start_time?: string;
+  type?: Numeric;
+}
+
+export interface UploadPictureArgs extends ClassInstanceArgs {
+  /** One picture: a data URL text of a JPEG in Base64. */
+  photo?: string[];
+}
+
+export interface DeletePictureArgs extends ClassInstanceArgs {
+  album_id?: Id;
+}
+
+/** A coach-arranged lesson's cancellation (`flag` as the page sets it). */
+export interface PrivateCancelArgs {
+  id?: Id;
+  flag?: Numeric;
+  reason?: string;
+}
+
+export interface PrivateShutdownArgs {
+  id?: Id;
+  remark?: string;
+}
+
+export interface CoachLessonArgs {
+  id?: Id;
+  date?: string;
+}
+
+/** A request for a coach's lesson; its record is sent as it stands. */
+export interface AppointArgs {
+  coach_id?: Id;
+  note?: string;
+  lesson_product_id?: Id;
+  original_start_time?: string;
+}
+
+/** A lesson enrolment; its record is sent as it stands. */
+export interface LessonEnrollArgs {
+  id?: Id;
+  enroll_method_id?: Id;
+}
+
+/** A lesson list of one day by page (`lesson`). */
+export interface LessonDayArgs {
+  date?: string;
+  current_page?: Numeric;
+  count?: Numeric;
+}

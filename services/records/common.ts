@@ -24,3 +24,26 @@ export interface DisplayFlags {
   can_evaluation_display?: boolean;
   can_service_display?: boolean;
 }
+
+// ---- Arguments shared by the operations of every area -------------------------------------
+// Every field is optional: the pages may send a value missing, and the request then carries
+// an empty value in its place.
+
+/** An operation without arguments. */
+export type NoArgs = Record<string, never>;
+
+/** An operation on one record by its `id`. */
+export interface IdArgs {
+  id?: Id | null;
+}
+
+/** An operation for one day (`date` as the page formats it). */
+export interface DateArgs {
+  date?: string;
+}
+
+/** One page of a paged list: `current_page` from 1 and `count` rows. */
+export interface PageArgs {
+  current_page?: Numeric;
+  count?: Numeric;
+}

@@ -113,3 +113,41 @@ export interface MembershipEntry {
   phone?: string;
   gym_name?: string;
 }
+
+// ---- Arguments of the home page's operations ----------------------------------------------
+
+/** One message by `id`, or a page of messages by `currentPage` (not `current_page`) and `count`. */
+export interface MessageArgs {
+  id?: Id | null;
+  currentPage?: Numeric;
+  count?: Numeric;
+}
+
+/** The latest `count` records (0 or missing: all of them). */
+export interface BodyDatasArgs {
+  count?: Numeric;
+}
+
+/** A new body record or new targets, as typed. */
+export interface BodyDataArgs {
+  weight?: Numeric;
+  fat?: Numeric;
+}
+
+export interface BuildBodyTestArgs {
+  /** The chosen day and start time. */
+  estimate_date?: string;
+  coach_id?: Id;
+}
+
+export interface LessonsArgs {
+  current_page?: Numeric;
+  count?: Numeric;
+  state?: Numeric;
+  /** Sent only when given. */
+  date?: string;
+}
+
+export interface ChangeDefaultGymArgs {
+  membership_id?: Id;
+}

@@ -167,3 +167,48 @@ export interface EvaluationForm {
   coach?: EvaluationCoach[];
   gym?: EvaluationGym[];
 }
+
+// ---- Arguments of the member's own operations ----------------------------------------------
+
+export interface MemberArgs {
+  name?: string;
+  phone?: string;
+  /** 1 male, 0 female, -1 none. */
+  gender?: Numeric;
+  birth?: string;
+  photo?: string;
+}
+
+export interface ClassInstanceListArgs {
+  state?: Numeric;
+  current_page?: Numeric;
+  count?: Numeric;
+}
+
+/** An evaluation; `id` (the class instance) goes in the path and in the body. */
+export interface EvaluationArgs {
+  id?: Id;
+  evaluation_id?: Id;
+  coach_id?: Id;
+  coach_score?: Numeric;
+  coach_content?: string;
+  /** The remark; null when the member never typed in the box. */
+  coach_opinion?: string | readonly string[] | null;
+  gym_id?: Id;
+  gym_score?: Numeric;
+  gym_content?: string;
+  gym_opinion?: string | readonly string[] | null;
+}
+
+export interface SystemSuggestArgs {
+  object?: Numeric;
+  level?: Numeric;
+  content?: string;
+  /** Pictures as data URL texts. */
+  pictures?: string[];
+}
+
+/** The phone number an SMS code goes to. */
+export interface PhoneArgs {
+  phone?: string;
+}

@@ -4,6 +4,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+/** The ground behind the background picture, its darkest colour. */
+export const LOGIN_GROUND = '#1c222b';
+
 export function LoginBackground(): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -1,0 +1,359 @@
+// The page kit's rules, tested once here: pages test only what is their own.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { answer, answered, deferred, failure, unanswered } from '../pages/pageTestKit';
+import { showAlert } from '../platform/alert';
+import { Config } from '../services/Config';
+import { useAction } from './useAction';
+import { useEvents } from './useEvents';
+import { usePageRecord } from './usePageRecord';
+import { usePagedList } from './usePagedList';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const bus = Config.eventHandle;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
+  jest.mocked(showAlert).mockReset();
+});
+afterEach(() => toast.mockRestore());
+
+type Reply = { data: unknown; status: number };
+const readName = (body: unknown) => String((body as { name?: unknown }).name ?? '');
+
+function recordHook(request: () => Promise<unknown>, extra: object = {}) {
+  return renderHook(
+    ({ id }: { id: number }) =>
+      usePageRecord(request, readName, {
+        initial: '',
+        events: ['refreshThing'],
+        deps: [id],
+        ...extra,
+      }),
+    { initialProps: { id: 1 } },
+  );
+}
+
+describe('usePageRecord', () => {
+  it('draws the answer and loads again on reload, on its events and when deps change', async () => {
+    let n = 0;
+    const request = jest.fn(() => answer({ name: `第${++n}次` }));
+    const { result, rerender } = recordHook(request);
+    await flush();
+    expect(result.current).toMatchObject({ value: '第1次', loaded: true });
+    act(() => result.current.reload());
+    await flush();
+    act(() => bus.emit('refreshThing'));
+    await flush();
+    expect(result.current.value).toBe('第3次');
+    rerender({ id: 1 });
+    await flush();
+    expect(request).toHaveBeenCalledTimes(3);
+    rerender({ id: 2 });
+    await flush();
+    expect(result.current.value).toBe('第4次');
+  });
+
+  it('draws only the newest request, whatever order the answers come in', async () => {
+    const first = deferred<Reply>();
+    const second = deferred<Reply>();
+    const request = jest
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const { result } = recordHook(request);
+    act(() => result.current.reload());
+    second.resolve({ data: { name: '新' }, status: 200 });
+    await flush();
+    first.resolve({ data: { name: '旧' }, status: 200 });
+    await flush();
+    expect(result.current.value).toBe('新');
+  });
+
+  it.each([
+    ['a 404', () => failure(404, '没有'), []],
+    [
+      'a failure without an answer (the request layer tells)',
+      () => Promise.reject(unanswered()),
+      [],
+    ],
+    ['a 500', () => failure(500, '坏了'), ['连接超时']],
+    ['a 400 with an explanation', () => failure(400, '参数错误'), ['连接超时']],
+  ])('on %s shows %j and keeps what is drawn', async (_, fails, toasts) => {
+    const request = jest
+      .fn()
+      .mockReturnValueOnce(answer({ name: '原样' }))
+      .mockImplementationOnce(fails);
+    const onFailure = jest.fn();
+    const { result } = recordHook(request, { onFailure });
+    await flush();
+    act(() => result.current.reload());
+    await flush();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(result.current.value).toBe('原样');
+  });
+
+  it('is silent with `silent`, keeps the value on an answer without a body (unless `readEmpty`), sends nothing with `skip`', async () => {
+    const silent = recordHook(() => failure(500), { silent: true });
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    const empty = recordHook(() => answer(''));
+    await flush();
+    expect(empty.result.current).toMatchObject({ value: '', loaded: false });
+    const readsEmpty = recordHook(() => answer(''), { initial: '?', readEmpty: true });
+    await flush();
+    expect(readsEmpty.result.current).toMatchObject({ value: '', loaded: true });
+    const request = jest.fn(() => answer({ name: 'x' }));
+    recordHook(request, { skip: true });
+    await flush();
+    expect(request).not.toHaveBeenCalled();
+    silent.unmount();
+  });
+
+  it.each([
+    [
+      'an answer',
+      (d: ReturnType<typeof deferred<Reply>>) => d.resolve({ data: { name: '迟' }, status: 200 }),
+    ],
+    ['a failure', (d: ReturnType<typeof deferred<Reply>>) => d.reject(answered(500))],
+  ])('drops %s that comes after the page closed', async (_, settle) => {
+    const late = deferred<Reply>();
+    const onValue = jest.fn();
+    const onFailure = jest.fn();
+    const { unmount } = recordHook(() => late.promise, { onValue, onFailure });
+    unmount();
+    settle(late);
+    await flush();
+    expect(onValue).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('does not hear its events after the page closed', async () => {
+    const request = jest.fn(() => answer({ name: 'x' }));
+    const { unmount } = recordHook(request);
+    await flush();
+    unmount();
+    bus.emit('refreshThing');
+    await flush();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('refreshThing')).toBe(0);
+  });
+
+  it('treats a request that throws as a failed load', async () => {
+    const { result } = recordHook(() => {
+      throw answered(500);
+    });
+    await flush();
+    expect(toast).toHaveBeenCalledWith('连接超时');
+    expect(result.current.value).toBe('');
+  });
+});
+
+describe('useEvents', () => {
+  it('calls the newest handler and stops when the page closes', () => {
+    const heard: string[] = [];
+    const { rerender, unmount } = renderHook(
+      ({ tag }: { tag: string }) => useEvents(['a', null, 'b'], () => heard.push(tag)),
+      { initialProps: { tag: '一' } },
+    );
+    bus.emit('a');
+    rerender({ tag: '二' });
+    bus.emit('b');
+    unmount();
+    bus.emit('a');
+    expect(heard).toEqual(['一', '二']);
+  });
+});
+
+function pagedHook(request: (page: number, count: number) => Promise<unknown>, extra = {}) {
+  return renderHook(() =>
+    usePagedList<{ id: number }>(request, { events: ['refreshList'], ...extra }),
+  );
+}
+const page = (ids: number[], pages: object) =>
+  answer({ data: ids.map((id) => ({ id })), ...pages });
+const ids = (rows: { id?: number }[]) => rows.map((row) => row.id);
+
+describe('usePagedList', () => {
+  it.each([['total_pages'], ['total_page']])(
+    'appends the next page while %s says more are left',
+    async (key) => {
+      const request = jest.fn((n: number) => page(n === 1 ? [1, 2] : [3], { [key]: 2 }));
+      const { result } = pagedHook(request);
+      await flush();
+      expect(result.current).toMatchObject({ hasMore: true, loaded: true });
+      act(() => result.current.loadMore());
+      await flush();
+      expect(ids(result.current.rows)).toEqual([1, 2, 3]);
+      expect(result.current.hasMore).toBe(false);
+      act(() => result.current.loadMore());
+      await flush();
+      expect(request.mock.calls).toEqual([
+        [1, 10],
+        [2, 10],
+      ]);
+    },
+  );
+
+  it('reloads from the first page on reload and on its events, replacing the rows', async () => {
+    let round = 0;
+    const request = jest.fn((n: number) => page([round * 10 + n], { total_pages: 3 }));
+    const { result } = pagedHook(request);
+    await flush();
+    act(() => result.current.loadMore());
+    await flush();
+    expect(ids(result.current.rows)).toEqual([1, 2]);
+    round = 1;
+    act(() => bus.emit('refreshList'));
+    await flush();
+    expect(ids(result.current.rows)).toEqual([11]);
+    round = 2;
+    act(() => result.current.reload());
+    await flush();
+    expect(ids(result.current.rows)).toEqual([21]);
+    expect(request.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 1]);
+  });
+
+  it('sends one next page at a time and drops a page older than a reload', async () => {
+    const second = deferred<Reply>();
+    const request = jest
+      .fn()
+      .mockReturnValueOnce(page([1], { total_pages: 2 }))
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(page([5], { total_pages: 2 }));
+    const { result } = pagedHook(request);
+    await flush();
+    act(() => result.current.loadMore());
+    act(() => result.current.loadMore());
+    expect(request).toHaveBeenCalledTimes(2);
+    act(() => result.current.reload());
+    await flush();
+    second.resolve({ data: { data: [{ id: 2 }], total_pages: 2 }, status: 200 });
+    await flush();
+    expect(ids(result.current.rows)).toEqual([5]);
+  });
+
+  it('reads rows with `rowsOf`, shows "连接超时" on a failure and drops answers after close', async () => {
+    const rowsOf = (body: unknown) => (body as { list: unknown }).list;
+    const listed = pagedHook(() => answer({ list: [{ id: 7 }], total_pages: 1 }), { rowsOf });
+    await flush();
+    expect(ids(listed.result.current.rows)).toEqual([7]);
+    pagedHook(() => failure(500));
+    await flush();
+    expect(toast.mock.calls).toEqual([['连接超时']]);
+    const late = deferred<Reply>();
+    const closed = pagedHook(() => late.promise);
+    closed.unmount();
+    late.reject(answered(500));
+    await flush();
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useAction', () => {
+  const success = jest.fn();
+  const refreshed = jest.fn();
+  let offs: (() => void)[] = [];
+  beforeEach(() => {
+    success.mockReset();
+    refreshed.mockReset();
+    offs = [bus.addListener('startSuccess', success), bus.addListener('refreshThing', refreshed)];
+  });
+  afterEach(() => offs.forEach((off) => off()));
+
+  it('runs one action at a time, then overlay, toast, refresh and the page steps', async () => {
+    const sent = deferred<Reply>();
+    const request = jest.fn(() => sent.promise);
+    const then = jest.fn();
+    const always = jest.fn();
+    const { result } = renderHook(() => useAction());
+    const run = () =>
+      result.current(request, {
+        success: '报名成功',
+        toast: '已保存',
+        refresh: ['refreshThing', null],
+        always,
+        then,
+      });
+    act(run);
+    act(run);
+    expect(request).toHaveBeenCalledTimes(1);
+    sent.resolve({ data: { ok: 1 }, status: 200 });
+    await flush();
+    expect(success).toHaveBeenCalledWith('报名成功');
+    expect(toast).toHaveBeenCalledWith('已保存');
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(always).toHaveBeenCalledWith({ data: { ok: 1 }, status: 200 });
+    expect(then).toHaveBeenCalledTimes(1);
+    act(run);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('after the page closed still refreshes and runs `always`, but shows nothing and skips `then`', async () => {
+    const sent = deferred<Reply>();
+    const then = jest.fn();
+    const always = jest.fn();
+    const { result, unmount } = renderHook(() => useAction());
+    act(() =>
+      result.current(() => sent.promise, {
+        success: '报名成功',
+        refresh: 'refreshThing',
+        always,
+        then,
+      }),
+    );
+    unmount();
+    sent.resolve({ data: {}, status: 200 });
+    await flush();
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(always).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['toast', 400, '名额已满', { toasts: [['报名失败,名额已满']], alerts: [] }],
+    ['alert', 400, '名额已满', { toasts: [], alerts: [['报名失败,名额已满']] }],
+    ['toast', 404, '没有', { toasts: [], alerts: [] }],
+  ] as const)('shows the failure word as a %s (status %d)', async (as, status, why, shown) => {
+    const onFailure = jest.fn();
+    const then = jest.fn();
+    const { result } = renderHook(() => useAction());
+    act(() =>
+      result.current(() => failure(status, why), {
+        failure: '报名失败,',
+        failureAs: as,
+        refresh: 'refreshThing',
+        onFailure,
+        then,
+      }),
+    );
+    await flush();
+    expect(toast.mock.calls).toEqual(shown.toasts);
+    expect(jest.mocked(showAlert).mock.calls).toEqual(shown.alerts);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(then).not.toHaveBeenCalled();
+    expect(refreshed).not.toHaveBeenCalled();
+  });
+
+  it('opens again after a failure and after a request that throws at once', async () => {
+    const { result } = renderHook(() => useAction());
+    const request = jest.fn(() => failure(500));
+    act(() => result.current(request, { failure: '失败,' }));
+    await flush();
+    act(() =>
+      result.current(() => {
+        throw answered(500);
+      }),
+    );
+    await flush();
+    act(() => result.current(request));
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,155 @@
+// The house rules that lint enforces, each shown on a small fixture: lint refuses the fault and
+// passes the same code written the house's way.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+async function ruleIds(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+const PAGE_HEAD = `import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { font, palette } from '../../components/theme';
+
+`;
+
+const cases: { name: string; file: string; code: string; refused: RegExp | null }[] = [
+  {
+    name: 'a hex colour in a page',
+    file: 'pages/home/FixturePage.tsx',
+    code: `${PAGE_HEAD}export function FixturePage(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({ title: { color: '#313131', fontSize: font.body } });
+void palette;
+`,
+    refused: /no-restricted-syntax: Take colours from components\/theme\.ts/,
+  },
+  {
+    name: 'a raw font size in a component',
+    file: 'components/FixtureBox.tsx',
+    code: `import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from './theme';
+
+export function FixtureBox(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({ title: { color: palette.text, fontSize: 14 } });
+`,
+    refused: /no-restricted-syntax: Take font sizes from components\/theme\.ts/,
+  },
+  {
+    name: 'a page styled from the theme',
+    file: 'pages/home/FixturePage.tsx',
+    code: `${PAGE_HEAD}export function FixturePage(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({ title: { color: palette.text, fontSize: font.body } });
+`,
+    refused: null,
+  },
+  {
+    name: 'an unused style',
+    file: 'pages/home/FixturePage.tsx',
+    code: `${PAGE_HEAD}export function FixturePage(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.text, fontSize: font.body },
+  today: { color: palette.text },
+});
+`,
+    refused: /react-native\/no-unused-styles: Unused style detected: styles\.today/,
+  },
+  {
+    name: 'a service importing a component',
+    file: 'services/Fixture.ts',
+    code: `import { palette } from '../components/theme';
+
+export const shade = palette.text;
+`,
+    refused: /no-restricted-imports: .*services\/ never imports hooks, components, pages or app/,
+  },
+  {
+    name: 'a service importing a hook',
+    file: 'services/Fixture.ts',
+    code: `import { hasBody } from '../hooks/pageRequests';
+
+export const check = hasBody;
+`,
+    refused: /services\/ never imports/,
+  },
+  {
+    name: 'a service importing the platform layer',
+    file: 'services/Fixture.ts',
+    code: `import { showAlert } from '../platform/alert';
+
+export const tell = showAlert;
+`,
+    refused: null,
+  },
+  {
+    name: 'the platform importing a service',
+    file: 'platform/Fixture.ts',
+    code: `import { Config } from '../services/Config';
+
+export const bus = Config.eventHandle;
+`,
+    refused: /platform\/ imports nothing of ours above it/,
+  },
+  {
+    name: 'a hook importing a component',
+    file: 'hooks/useFixture.ts',
+    code: `import { palette } from '../components/theme';
+
+export const shade = palette.text;
+`,
+    refused: /hooks\/ never imports components, pages or app/,
+  },
+  {
+    name: 'the sandbox importing the app',
+    file: 'sandbox/src/fixture.ts',
+    code: `import { Config } from '../../services/Config';
+
+export const bus = Config.eventHandle;
+`,
+    refused: /The sandbox never imports the app/,
+  },
+  {
+    name: 'our module before a package',
+    file: 'services/Fixture.ts',
+    code: `import { showAlert } from '../platform/alert';
+import dayjs from 'dayjs';
+
+export const both = [showAlert, dayjs];
+`,
+    refused: /import\/order/,
+  },
+];
+
+describe('lint rules', () => {
+  for (const { name, file, code, refused } of cases) {
+    it(`${refused ? 'refuses' : 'passes'} ${name}`, async () => {
+      const messages = await ruleIds(file, code);
+      if (refused === null) assert.deepEqual(messages, []);
+      else
+        assert.ok(
+          messages.some((message) => refused.test(message)),
+          messages.join('\n'),
+        );
+    });
+  }
+});
