@@ -3,7 +3,6 @@
 // from the schedule.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import Database from 'better-sqlite3';
 
 import { addDays, clubDay, clubInstant } from '../src/time';
