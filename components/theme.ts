@@ -30,6 +30,8 @@ export const palette = {
   groundLight: '#fafafa',
   /** Hairlines and separators. */
   border: Config.colors.borderColor,
+  /** Links ("加载更多..."). */
+  link: Config.colors.blue,
   /** Disabled controls. */
   disabled: Config.colors.disableColor,
   /** The faintest text (empty-list notes). */

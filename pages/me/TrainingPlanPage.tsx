@@ -4,9 +4,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { NavigateFn, PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { font, space } from '../../components/theme';
+import { font, palette, space } from '../../components/theme';
 import { usePagedList } from '../../hooks';
-import { Config } from '../../services/Config';
 import { type ClassInstanceEntry, num, text } from '../../services/records';
 import { Service } from '../../services/Service';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
@@ -75,5 +74,5 @@ export function TrainingPlanPage({
 
 const styles = StyleSheet.create({
   more: { paddingVertical: space.l, alignItems: 'center' },
-  moreText: { fontSize: font.body, color: Config.colors.blue },
+  moreText: { fontSize: font.body, color: palette.link },
 });
