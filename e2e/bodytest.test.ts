@@ -98,6 +98,41 @@ describe('body tests', () => {
     const list = await api('GET', '/home_page/body_test_records', member!.token);
     assert.equal(list.data[1].estimate_date, `${day.iso}T21:00:00+08:00`);
     assert.equal(list.data[1].status, 0);
+
+    // The schedule shows it on its day.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '日程', exact: true }).click();
+    const item = page.getByTestId('schedule-body-test').filter({ hasText: `${day.iso} 21:00` });
+    await expect(item).toBeVisible();
+    await expect(item).toContainText('王珂');
+  });
+
+  test('cancel a body test from the schedule: the schedule reloads without it', async () => {
+    const { page, member } = await openApp({ signedInAs: MEMBER_A });
+    const day = clubDay(1);
+    const coaches = await api(
+      'GET',
+      `/home_page/not_vacation_coaches?date=${day.iso}`,
+      member!.token,
+    );
+    const booked = await api('POST', '/home_page/build_body_test_records/', member!.token, {
+      estimate_date: new Date(Date.parse(`${day.iso}T09:30:00+08:00`)).toISOString(),
+      coach_id: coaches.data[0].id,
+    });
+    assert.equal(booked.status, 200);
+    await page.getByRole('button', { name: '日程', exact: true }).click();
+    const item = page.getByTestId('schedule-body-test').filter({ hasText: `${day.iso} 09:30` });
+    await item.click();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.getByText('等待教练添加内容~', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '取消本次体测', exact: true }).click();
+    await expect(page.getByText('本次体测已取消', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
+    await expect(item).toHaveCount(0);
+    // The seeded appointment three days ahead is still there.
+    await expect(page.getByTestId('schedule-body-test')).toHaveCount(1);
+    const test = await api('GET', `/home_page/body_test_record/${booked.data.id}`, member!.token);
+    assert.equal(test.data.status, -1);
   });
 
   test('a refused booking says why and keeps the choices', async () => {

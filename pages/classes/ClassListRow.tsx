@@ -28,6 +28,8 @@ export interface ClassListRowProps {
   /** The last row of the list draws no rule under it. */
   last: boolean;
   onPress: () => void;
+  /** The right end in place of the "报名" badge or status text (the schedule's state marks). */
+  right?: React.ReactNode;
   /** A part under the row (the enrolled members of an aerobics class). */
   footer?: React.ReactNode;
   testID?: string;
@@ -73,7 +75,9 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
             </Text>
           </View>
         </View>
-        {canBook ? (
+        {props.right !== undefined ? (
+          props.right
+        ) : canBook ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>报名</Text>
           </View>

@@ -6,7 +6,8 @@ import { WheelPicker, WheelPickerHost } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
-import { focusFromWheel, focusText, isInFocus, OperateTimetablePage } from './OperateTimetablePage';
+import { focusFromWheel, focusText, isInFocus } from './DayClasses';
+import { OperateTimetablePage } from './OperateTimetablePage';
 import { answer, deferred } from '../pageTestKit';
 
 jest.mock('../../services/OrderServices', () => ({

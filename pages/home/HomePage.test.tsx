@@ -5,8 +5,11 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
+import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { ReunionListPage } from '../classes/ReunionListPage';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';
+import { EntryCodePage } from './EntryCodePage';
 import { HomePage } from './HomePage';
 import { MembershipSwitchPage } from './MembershipSwitchPage';
 import { palette } from '../../components/theme';
@@ -355,12 +358,17 @@ describe('HomePage failures', () => {
 });
 
 describe('HomePage quick actions', () => {
-  it('shows the six actions in order; only the entry code opens a page', () => {
+  it('shows the six actions in order; all but the self-service entry open their pages', () => {
     const { goNext } = renderHome();
     const labels = ['刷卡进场', '预约私教', '报名小团', '自助进场', '约体验课', '体验小团'];
     for (const label of labels) fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(goNext).toHaveBeenCalledTimes(1);
-    expect(goNext.mock.calls[0][0]).toBe('刷卡进场');
+    expect(goNext.mock.calls.map(([name, page, params]) => [name, page, params])).toEqual([
+      ['刷卡进场', EntryCodePage, undefined],
+      ['预约私教', PrivateBookingPage, { type: 1 }],
+      ['报名小团', ReunionListPage, { type: 1 }],
+      ['约体验课', PrivateBookingPage, { type: 2 }],
+      ['体验小团', ReunionListPage, { type: 2 }],
+    ]);
     const texts = screen.getAllByText(/^(刷卡进场|预约私教|报名小团|自助进场|约体验课|体验小团)$/);
     expect(texts.map((t) => t.props.children)).toEqual(labels);
   });

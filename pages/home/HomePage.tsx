@@ -33,6 +33,8 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
+import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { ReunionListPage } from '../classes/ReunionListPage';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';
 import { EntryCodePage } from './EntryCodePage';
@@ -303,8 +305,15 @@ export function HomePage(props: PageProps): React.JSX.Element {
                   style={styles.action}
                   onPress={() => {
                     if (action.label === '刷卡进场') goNext('刷卡进场', EntryCodePage);
-                    // The booking actions get their pages with the booking flows; the
-                    // self-service entry has no action of its own.
+                    else if (action.kind === 'private')
+                      goNext('预约私教', PrivateBookingPage, { type: 1 });
+                    else if (action.kind === 'trial')
+                      goNext('约体验课', PrivateBookingPage, { type: 2 });
+                    else if (action.kind === 'group')
+                      goNext('报名小团', ReunionListPage, { type: 1 });
+                    else if (action.kind === 'trialGroup')
+                      goNext('体验小团', ReunionListPage, { type: 2 });
+                    // The self-service entry has no action of its own.
                   }}
                 >
                   <QuickActionIcon kind={action.kind} />

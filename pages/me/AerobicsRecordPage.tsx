@@ -3,8 +3,10 @@
 import React from 'react';
 
 import type { PageProps } from '../../app/navigation';
+import { OrderServices } from '../../services/OrderServices';
 import type { ClassInstanceEntry, Id } from '../../services/records';
-import { AerobicsDetail } from '../classes/OperateDetailPage';
+import { GroupClassDetail } from '../classes/GroupClassDetail';
+import { AEROBICS } from '../classes/OperateDetailPage';
 
 export type AerobicsRecordParams = Partial<ClassInstanceEntry> & { class_instance_id: Id };
 
@@ -14,12 +16,18 @@ export function AerobicsRecordPage({
   goBack,
 }: PageProps<AerobicsRecordParams>): React.JSX.Element {
   return (
-    <AerobicsDetail
-      class_instance_id={class_instance_id}
+    <GroupClassDetail
+      kind={AEROBICS}
       bannerTitle={route?.name || '课程详情'}
       refresh={null}
       chooseCondition={false}
       goBack={goBack}
+      requests={{
+        load: () => OrderServices.operateDetail({ class_instance_id }),
+        enrol: () => OrderServices.enrollOperate({ class_instance_id }),
+        cancel: (reason) => OrderServices.cancelOperate({ class_instance_id, reason }),
+        consume: () => OrderServices.consume({ class_instance_id }),
+      }}
     />
   );
 }

@@ -1,12 +1,165 @@
+// The "日程" tab: everything the member has arranged, grouped by day (private and experience
+// lessons, small-group and aerobics classes, body tests). Each row opens the detail of its
+// kind; an empty schedule offers the four booking flows.
 import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { PageProps } from '../../app/navigation';
+import { QuickActionIcon } from '../../assets/home/icons';
+import { EmptySchedulePicture } from '../../assets/schedule/pictures';
 import { COMBody, Content, Header } from '../../components';
+import { atoms, font, palette } from '../../components/theme';
+import { usePageRecord } from '../../hooks';
+import { Config } from '../../services/Config';
+import {
+  list,
+  num,
+  records,
+  text,
+  type ScheduleDay,
+  type ScheduleItem,
+} from '../../services/records';
+import { ScheduleServices } from '../../services/ScheduleServices';
+import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { OperateDetailPage } from '../classes/OperateDetailPage';
+import { ReunionDetailPage } from '../classes/ReunionDetailPage';
+import { ReunionListPage } from '../classes/ReunionListPage';
+import { BodyTestItem, ClassItem } from './ScheduleItems';
+import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 
-export function SchedulePage(): React.JSX.Element {
+const REFRESH = 'refreshSchedule';
+
+/** "2026-12-23 (周三)". */
+export function dayBarText(date: unknown): string {
+  const value = text(date);
+  const { getDate, getWeek } = Config.dateFormat;
+  return `${getDate(value)} (${getWeek(value)})`;
+}
+
+export function SchedulePage(props: PageProps): React.JSX.Element {
+  const { goNext } = props;
+  const { value: days } = usePageRecord(
+    () => ScheduleServices.scheduleList({ date: '' }),
+    (body) => records<ScheduleDay>(body),
+    // A failed load shows nothing and keeps the list.
+    { initial: [] as Partial<ScheduleDay>[], events: [REFRESH], silent: true, readEmpty: true },
+  );
+
+  const openItem = (item: Partial<ScheduleItem>) => {
+    const hasClass =
+      item.class_instance_id !== undefined &&
+      item.class_instance_id !== null &&
+      item.class_instance_id !== '';
+    if (!hasClass) {
+      goNext('体测详情', BodyTestDetailPage, {
+        id: item.body_test_record_id ?? '',
+        refreshState: REFRESH,
+      });
+      return;
+    }
+    const params = { class_instance_id: item.class_instance_id ?? '', model: 'schedule' as const };
+    const level = num(item.class_mode_level, 2);
+    if (level === 1) goNext('课程详情', ReunionDetailPage, params);
+    else if (level !== 0) goNext('课程详情', OperateDetailPage, params);
+    // Private and experience lessons open their detail here once that page exists.
+  };
+
+  const actions: {
+    label: string;
+    kind: 'private' | 'trial' | 'group' | 'trialGroup';
+    open: () => void;
+  }[] = [
+    {
+      label: '预约私教',
+      kind: 'private',
+      open: () => goNext('预约私教', PrivateBookingPage, { type: 1, refreshState: REFRESH }),
+    },
+    {
+      label: '约体验课',
+      kind: 'trial',
+      open: () => goNext('约体验课', PrivateBookingPage, { type: 2, refreshState: REFRESH }),
+    },
+    {
+      label: '报名小团',
+      kind: 'group',
+      open: () => goNext('报名小团', ReunionListPage, { type: 1, refreshState: REFRESH }),
+    },
+    {
+      label: '体验小团',
+      kind: 'trialGroup',
+      open: () => goNext('体验小团', ReunionListPage, { type: 2, refreshState: REFRESH }),
+    },
+  ];
+
   return (
     <COMBody>
       <Header title="日程" />
-      <Content isIndex />
+      {days.length > 0 ? (
+        <Content isIndex contentStyle={styles.white}>
+          {days.map((day, d) => {
+            const items = list<Partial<ScheduleItem>>(day.data).filter(
+              (item) => item !== null && typeof item === 'object',
+            );
+            if (items.length === 0) return null;
+            return (
+              <View key={`${text(day.date)}-${d}`} testID="schedule-day">
+                <View style={styles.dayBar}>
+                  <Text style={styles.dayText}>{dayBarText(day.date)}</Text>
+                  <Text style={styles.dayCount}>{`${items.length}个活动`}</Text>
+                </View>
+                {items.map((item, i) => {
+                  const last = i === items.length - 1;
+                  const isClass =
+                    item.class_instance_id !== undefined && item.class_instance_id !== null;
+                  return isClass ? (
+                    <ClassItem key={i} item={item} last={last} onPress={() => openItem(item)} />
+                  ) : (
+                    <BodyTestItem key={i} item={item} last={last} onPress={() => openItem(item)} />
+                  );
+                })}
+              </View>
+            );
+          })}
+        </Content>
+      ) : (
+        <Content isIndex>
+          <View style={styles.empty}>
+            <EmptySchedulePicture />
+            <Text style={styles.emptyText}>您还没有任何安排哦，快去约课吧~</Text>
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <TouchableOpacity
+                  key={action.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  style={styles.action}
+                  onPress={action.open}
+                >
+                  <QuickActionIcon kind={action.kind} />
+                  <Text style={styles.actionText}>{action.label}</Text>
+                </TouchableOpacity>
+              ))}
+            </View>
+          </View>
+        </Content>
+      )}
     </COMBody>
   );
 }
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: palette.surface },
+  dayBar: {
+    ...atoms.rowBetween,
+    height: 36,
+    paddingHorizontal: 15,
+    backgroundColor: palette.groundLight,
+  },
+  dayText: { fontSize: font.caption, color: palette.text },
+  dayCount: { fontSize: font.caption, color: palette.tertiary },
+  empty: { alignItems: 'center', paddingTop: 60 },
+  emptyText: { marginTop: 16, fontSize: font.body, color: palette.tertiary },
+  actions: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 36, paddingHorizontal: 10 },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  actionText: { marginTop: 8, fontSize: font.small, color: palette.text },
+});

@@ -5,6 +5,7 @@ import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedPrivate } from './seedPrivate';
+import { seedReunion } from './seedReunion';
 
 export const DEMO = {
   memberA: { phone: '13800138000', name: '林晓' },
@@ -464,6 +465,7 @@ export function seed(ctx: Ctx): void {
     );
 
     seedPrivate(ctx);
+    seedReunion(ctx);
     seedBodyTests(ctx);
     seedClassRecords(ctx);
   }).immediate();

@@ -128,7 +128,7 @@ export function seedPrivate(ctx: Ctx): void {
   const a12 = held(A, P12, 12, 8);
   held(A, P10, 10, 0);
   held(A, EXP, 1, 1);
-  const b12 = held(B, P12, 12, 5);
+  held(B, P12, 12, 5);
   held(B, EXP, 1, 1);
 
   const lesson = (
@@ -173,6 +173,7 @@ export function seedPrivate(ctx: Ctx): void {
   lesson(A, a12, 0, 1, addDays(today, -1), 16, 0, S.WAITING_CONFIRM);
   lesson(A, a12, 0, 1, addDays(today, 1), 15, 0, S.WAITING);
   lesson(A, a12, 0, 0, addDays(today, 3), 16, 0, S.MEMBER_REQUESTED);
-  // Member B holds the first coach's 14:00 today.
-  lesson(B, b12, 0, 0, today, 14, 0, S.WAITING);
+  // Another member holds the first coach's 14:00 today (member B's schedule stays empty).
+  const other = memberId('13700000001');
+  lesson(other, held(other, P12, 12, 11), 0, 0, today, 14, 0, S.WAITING);
 }

@@ -18,7 +18,9 @@ import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
+import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
+import { scheduleRoutes } from './routes/schedule';
 import { sessionRoutes } from './routes/sessions';
 import {
   DEFAULT_MAX_CONNECTIONS,
@@ -327,6 +329,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
           personalRoutes(member, ctx);
+          reunionRoutes(member, ctx);
+          scheduleRoutes(member, ctx);
           bodyTestRoutes(member, ctx);
           classRecordRoutes(member, ctx);
         });

@@ -140,13 +140,39 @@ describe('the lists of class records', () => {
   });
 
   it('keeps another member’s lessons out of the lists and the records', async () => {
-    const mine = new Set((await listAll(tokenA, 1)).map((r) => r.id));
+    // Member B books a private lesson of their own.
+    const coaches = await h.req({
+      url: `/api/member_client/personal/coaches?date=${today}&type=1`,
+      headers: as(tokenB),
+    });
+    const coach = coaches.body[1].coach_id;
+    const day = addDays(today, 4);
+    const cd = await h.req({
+      url: `/api/member_client/personal/coach?coach_id=${coach}&date=${day}&type=1`,
+      headers: as(tokenB),
+    });
+    const slot: string = cd.body.work_time.afternoon.find(
+      (x: string) => !cd.body.already_use_time_list.includes(x),
+    );
+    const start = clubInstant(day, Number(slot.slice(0, 2)), Number(slot.slice(3)));
+    const booked = await post(
+      '/member_client/personal/appoint',
+      {
+        lesson_product_id: cd.body.lesson_products[0].lesson_product_id,
+        coach_id: coach,
+        original_start_time: new Date(start).toISOString(),
+        type: 1,
+      },
+      tokenB,
+    );
+    assert.equal(booked.status, 200, booked.raw);
     const theirs = await listAll(tokenB, 1);
-    assert.ok(theirs.length > 0);
-    assert.ok(theirs.every((r) => !mine.has(r.id) || r.class_mode === 2));
-    const privateOfB = theirs.find((r) => r.class_mode === 0)!;
-    assert.equal((await show(tokenA, privateOfB.id)).status, 404);
-    assert.equal((await requestCancel(privateOfB.id, 2)).status, 404);
+    const own = theirs.find((r) => r.class_mode === 0)!;
+    assert.equal(own.id, booked.body.class_instance_id);
+    assert.ok(!(await listAll(tokenA, 1)).some((r) => r.id === own.id));
+    assert.equal((await show(tokenA, own.id)).status, 404);
+    assert.equal((await requestCancel(own.id, 0)).status, 404);
+    assert.equal((await show(tokenB, own.id)).body.class_instance_status_value, 0);
     assert.equal((await show(tokenA, 'x')).status, 404);
   });
 });

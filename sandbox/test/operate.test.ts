@@ -192,7 +192,10 @@ describe('the seeded club', () => {
     assert.ok(details.some((d) => d.can_consume_display && !d.can_evaluation_display));
     assert.ok(details.some((d) => d.can_evaluation_display && !d.can_consume_display));
     assert.ok(details.every((d) => !d.can_booking_display && !d.can_cancel_display));
-    assert.ok(details.every((d) => d.status_text === '已结束'));
+    // A used lesson reads as done; one the member has yet to confirm as over.
+    assert.ok(
+      details.every((d) => d.status_text === (d.can_evaluation_display ? '已完成' : '已结束')),
+    );
   });
 });
 

@@ -110,31 +110,27 @@ function detail(ctx: Ctx, req: FastifyRequest, t: BodyTestRow) {
 }
 
 /**
- * Items of the member's schedule for the body tests waiting between two
- * instants: `body_test_record_id`, the coach, and `estimate_date` as a text
- * to show as it comes.
+ * The schedule's items for the member's body tests waiting from an instant on, each with its
+ * instant: `body_test_record_id`, the coach, the status text and `estimate_date` as a text to
+ * show as it comes.
  */
-export function scheduleBodyTests(
-  ctx: Ctx,
-  req: FastifyRequest,
-  member: number,
-  from: number,
-  to: number,
-) {
+export function scheduleBodyTests(ctx: Ctx, req: FastifyRequest, member: number, from: number) {
   const rows = ctx.db
     .prepare(
-      `${SELECT} WHERE t.member_id = ? AND t.status = 0 AND t.estimate_at >= ? AND t.estimate_at < ?
+      `${SELECT} WHERE t.member_id = ? AND t.status = 0 AND t.estimate_at >= ?
        ORDER BY t.estimate_at, t.id`,
     )
-    .all(member, from, to) as BodyTestRow[];
+    .all(member, from) as BodyTestRow[];
   return rows.map((t) => ({
-    body_test_record_id: t.id,
-    start_time: clubIso(t.estimate_at),
-    estimate_date: clubText(t.estimate_at),
-    coach_name: t.coach_name,
-    photo: absolute(req, t.coach_photo),
-    lesson_name: '体测',
-    status_text: STATUS_TEXT[t.status],
+    at: t.estimate_at,
+    entry: {
+      body_test_record_id: t.id,
+      start_time: clubIso(t.estimate_at),
+      estimate_date: clubText(t.estimate_at),
+      coach_name: t.coach_name,
+      photo: absolute(req, t.coach_photo),
+      status_text: STATUS_TEXT[t.status],
+    },
   }));
 }
 

@@ -10,7 +10,7 @@ import { readId } from '../validation';
 export const AEROBICS = 2;
 const CLASS_MODE_NAME = '操课';
 
-interface ClassRow {
+export interface ClassRow {
   id: number;
   class_mode: number;
   gym_id: number;
@@ -26,14 +26,14 @@ interface ClassRow {
   people_limit: number;
 }
 
-interface EnrollmentRow {
+export interface EnrollmentRow {
   id: number;
   status: 'enrolled' | 'consumed';
   member_product_id: number | null;
   quantity: number;
 }
 
-interface Condition {
+export interface Condition {
   methodId: number;
   available: boolean;
   productName: string;
@@ -44,7 +44,7 @@ interface Condition {
   expiry: string;
 }
 
-const CLASS_SELECT = `
+export const CLASS_SELECT = `
   SELECT c.id, c.class_mode, c.gym_id, g.name AS gym_name, a.name AS area_name,
          l.name AS lesson_name, l.photo AS lesson_photo, c.coach_id, co.name AS coach_name,
          co.photo AS coach_photo, c.start_at, c.end_at, c.people_limit
@@ -54,7 +54,7 @@ const CLASS_SELECT = `
   JOIN lessons l ON l.id = c.lesson_id
   JOIN coaches co ON co.id = c.coach_id`;
 
-function findClass(ctx: Ctx, rawId: string, word: string, mode?: number): ClassRow {
+export function findClass(ctx: Ctx, rawId: string, word: string, mode?: number): ClassRow {
   const id = readId(rawId);
   const row = id
     ? (ctx.db.prepare(`${CLASS_SELECT} WHERE c.id = ?`).get(id) as ClassRow | undefined)
@@ -63,7 +63,7 @@ function findClass(ctx: Ctx, rawId: string, word: string, mode?: number): ClassR
   return row;
 }
 
-function enrolledCount(ctx: Ctx, classId: number): number {
+export function enrolledCount(ctx: Ctx, classId: number): number {
   return (
     ctx.db
       .prepare(
@@ -73,7 +73,11 @@ function enrolledCount(ctx: Ctx, classId: number): number {
   ).n;
 }
 
-function ownEnrollment(ctx: Ctx, classId: number, member: number): EnrollmentRow | undefined {
+export function ownEnrollment(
+  ctx: Ctx,
+  classId: number,
+  member: number,
+): EnrollmentRow | undefined {
   return ctx.db
     .prepare(
       `SELECT id, status, member_product_id, quantity FROM enrollments
@@ -82,7 +86,7 @@ function ownEnrollment(ctx: Ctx, classId: number, member: number): EnrollmentRow
     .get(classId, member) as EnrollmentRow | undefined;
 }
 
-function enrolledPhotos(ctx: Ctx, req: FastifyRequest, classId: number): string[] {
+export function enrolledPhotos(ctx: Ctx, req: FastifyRequest, classId: number): string[] {
   const rows = ctx.db
     .prepare(
       `SELECT m.avatar FROM enrollments e JOIN members m ON m.id = e.member_id
@@ -93,7 +97,7 @@ function enrolledPhotos(ctx: Ctx, req: FastifyRequest, classId: number): string[
 }
 
 /** The ways of paying for a class, judged against the member's lesson products. */
-function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
+export function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
   const day = clubDay(c.start_at);
   const methods = ctx.db
     .prepare(
@@ -136,10 +140,17 @@ function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
   });
 }
 
-function statusText(c: ClassRow, count: number, now: number): string {
-  if (now >= c.end_at) return '已结束';
+/** The class's state as the member sees it: own enrolment first, then seats. */
+export function statusText(
+  c: Pick<ClassRow, 'start_at' | 'end_at' | 'people_limit'>,
+  count: number,
+  now: number,
+  own: EnrollmentRow | undefined,
+): string {
+  if (now >= c.end_at) return own?.status === 'consumed' ? '已完成' : '已结束';
   if (now >= c.start_at) return '上课中';
-  return count >= c.people_limit ? '已满员' : '可报名';
+  if (own) return '已报名';
+  return count >= c.people_limit ? '已满员' : '可预约';
 }
 
 function listItem(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
@@ -155,7 +166,7 @@ function listItem(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
     class_mode_name: CLASS_MODE_NAME,
     coach_name: c.coach_name,
     gym_area_name: c.area_name,
-    status_text: statusText(c, count, now),
+    status_text: statusText(c, count, now, own),
     can_booking_display: now < c.start_at && count < c.people_limit && !own,
     enroll_membership_photo: enrolledPhotos(ctx, req, c.id),
     enroll_count: count,
@@ -181,7 +192,7 @@ function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
     coach_photo_url: coachPhoto,
     original_start_time: clubIso(c.start_at),
     original_end_time: clubIso(c.end_at),
-    status_text: statusText(c, count, now),
+    status_text: statusText(c, count, now, own),
     enroll_count: count,
     people_limit: c.people_limit,
     enroll_membership_photo: enrolledPhotos(ctx, req, c.id),
@@ -211,9 +222,86 @@ function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
 
 const idField = { type: ['integer', 'string'] } as const;
 
-function checkBodyId(raw: unknown, c: ClassRow, word: string): void {
+export function checkBodyId(raw: unknown, c: ClassRow, word: string): void {
   if (raw === undefined) return;
   if (readId(raw) !== c.id) throw fail(400, word, 'class_instance_id 与课程不一致');
+}
+
+/**
+ * Enrols the member in a group class of `mode` against a usable condition (the one given, or
+ * the only usable one), taking its lessons from the member's product.
+ */
+export function enrollInClass(
+  ctx: Ctx,
+  rawId: string,
+  mode: number,
+  member: number,
+  methodId: number | undefined,
+  bodyId: unknown,
+): void {
+  const { db } = ctx;
+  const W = '报名失败';
+  // One write transaction holds the capacity check and the insert: never overbooked.
+  db.transaction(() => {
+    const c = findClass(ctx, rawId, W, mode);
+    checkBodyId(bodyId, c, W);
+    if (ownEnrollment(ctx, c.id, member)) throw fail(409, W, '您已报名');
+    if (ctx.now() >= c.start_at) throw fail(422, W, '课程已开始');
+    if (enrolledCount(ctx, c.id) >= c.people_limit) throw fail(409, W, '名额已满');
+    const all = conditions(ctx, c, member);
+    let chosen: Condition | undefined;
+    if (methodId === undefined) {
+      const usable = all.filter((k) => k.available);
+      if (usable.length !== 1)
+        throw fail(422, W, usable.length ? '请选择报名条件' : '没有可用的报名条件');
+      chosen = usable[0];
+    } else {
+      chosen = all.find((k) => k.methodId === methodId);
+    }
+    if (!chosen || !chosen.available || chosen.memberProductId === null) {
+      throw fail(422, W, '报名条件不可用');
+    }
+    const taken = db
+      .prepare(
+        'UPDATE member_products SET remain_count = remain_count - ? WHERE id = ? AND remain_count >= ?',
+      )
+      .run(chosen.quantity, chosen.memberProductId, chosen.quantity);
+    if (taken.changes !== 1) throw fail(422, W, '报名条件不可用');
+    db.prepare(
+      `INSERT INTO enrollments (class_instance_id, member_id, enroll_method_id, member_product_id,
+         quantity, status, enrolled_at) VALUES (?, ?, ?, ?, ?, 'enrolled', ?)`,
+    ).run(c.id, member, chosen.methodId, chosen.memberProductId, chosen.quantity, ctx.now());
+  }).immediate();
+}
+
+/** Cancels the member's enrolment in a group class of `mode`, giving the lessons back. */
+export function cancelClassEnrollment(
+  ctx: Ctx,
+  rawId: string,
+  mode: number,
+  member: number,
+  reason: string,
+  bodyId: unknown,
+): void {
+  const { db } = ctx;
+  const W = '取消失败';
+  db.transaction(() => {
+    const c = findClass(ctx, rawId, W, mode);
+    checkBodyId(bodyId, c, W);
+    const own = ownEnrollment(ctx, c.id, member);
+    if (!own) throw fail(409, W, '您未报名此课程');
+    if (own.status !== 'enrolled') throw fail(409, W, '课程已确认耗课');
+    if (ctx.now() >= c.start_at) throw fail(422, W, '课程已开始');
+    db.prepare(
+      "UPDATE enrollments SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?",
+    ).run(ctx.now(), reason, own.id);
+    if (own.member_product_id !== null) {
+      db.prepare('UPDATE member_products SET remain_count = remain_count + ? WHERE id = ?').run(
+        own.quantity,
+        own.member_product_id,
+      );
+    }
+  }).immediate();
 }
 
 export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -268,37 +356,7 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
       const methodRaw = req.body?.enroll_method_id;
       const methodId = methodRaw === undefined ? undefined : readId(methodRaw);
       if (methodId === null) throw fail(400, W, 'enroll_method_id 必须是正整数');
-      // One write transaction holds the capacity check and the insert: never overbooked.
-      db.transaction(() => {
-        const c = findClass(ctx, req.params.id, W, AEROBICS);
-        checkBodyId(req.body?.class_instance_id, c, W);
-        if (ownEnrollment(ctx, c.id, member)) throw fail(409, W, '您已报名');
-        if (ctx.now() >= c.start_at) throw fail(422, W, '课程已开始');
-        if (enrolledCount(ctx, c.id) >= c.people_limit) throw fail(409, W, '名额已满');
-        const all = conditions(ctx, c, member);
-        let chosen: Condition | undefined;
-        if (methodId === undefined) {
-          const usable = all.filter((k) => k.available);
-          if (usable.length !== 1)
-            throw fail(422, W, usable.length ? '请选择报名条件' : '没有可用的报名条件');
-          chosen = usable[0];
-        } else {
-          chosen = all.find((k) => k.methodId === methodId);
-        }
-        if (!chosen || !chosen.available || chosen.memberProductId === null) {
-          throw fail(422, W, '报名条件不可用');
-        }
-        const taken = db
-          .prepare(
-            'UPDATE member_products SET remain_count = remain_count - ? WHERE id = ? AND remain_count >= ?',
-          )
-          .run(chosen.quantity, chosen.memberProductId, chosen.quantity);
-        if (taken.changes !== 1) throw fail(422, W, '报名条件不可用');
-        db.prepare(
-          `INSERT INTO enrollments (class_instance_id, member_id, enroll_method_id, member_product_id,
-             quantity, status, enrolled_at) VALUES (?, ?, ?, ?, ?, 'enrolled', ?)`,
-        ).run(c.id, member, chosen.methodId, chosen.memberProductId, chosen.quantity, ctx.now());
-      }).immediate();
+      enrollInClass(ctx, req.params.id, AEROBICS, member, methodId, req.body?.class_instance_id);
       return { success: true };
     },
   );
@@ -324,23 +382,14 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = memberId(req);
       const reason = req.body.reason;
       if (reason.trim() === '') throw fail(422, W, '请输入取消理由');
-      db.transaction(() => {
-        const c = findClass(ctx, req.params.id, W, AEROBICS);
-        checkBodyId(req.body.class_instance_id, c, W);
-        const own = ownEnrollment(ctx, c.id, member);
-        if (!own) throw fail(409, W, '您未报名此课程');
-        if (own.status !== 'enrolled') throw fail(409, W, '课程已确认耗课');
-        if (ctx.now() >= c.start_at) throw fail(422, W, '课程已开始');
-        db.prepare(
-          "UPDATE enrollments SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?",
-        ).run(ctx.now(), reason, own.id);
-        if (own.member_product_id !== null) {
-          db.prepare('UPDATE member_products SET remain_count = remain_count + ? WHERE id = ?').run(
-            own.quantity,
-            own.member_product_id,
-          );
-        }
-      }).immediate();
+      cancelClassEnrollment(
+        ctx,
+        req.params.id,
+        AEROBICS,
+        member,
+        reason,
+        req.body.class_instance_id,
+      );
       return { success: true };
     },
   );

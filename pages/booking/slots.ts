@@ -1,0 +1,111 @@
+// The rules of the half-hour slots of a lesson booking: a slot's end text, the instant a slot
+// stands for on the chosen day (device local time), which slots can be chosen, and the form in
+// which the booking sends its start.
+import { Config } from '../../services/Config';
+import { dayStringToDate } from '../../services/days';
+import { list, text } from '../../services/records';
+
+/** A lesson is one half hour. */
+export const LESSON_MS = 30 * 60 * 1000;
+
+export interface WorkingSlots {
+  morning: string[];
+  afternoon: string[];
+  evening: string[];
+}
+
+export const NO_SLOTS: WorkingSlots = { morning: [], afternoon: [], evening: [] };
+
+const slotList = (value: unknown) =>
+  list(value)
+    .map((v) => text(v))
+    .filter((v) => v !== '');
+
+/** The working slots of an answer's `work_time`; a missing or malformed section is empty. */
+export function readWorkingSlots(workTime: unknown): WorkingSlots {
+  const w = (workTime && typeof workTime === 'object' ? workTime : {}) as Record<string, unknown>;
+  return {
+    morning: slotList(w.morning),
+    afternoon: slotList(w.afternoon),
+    evening: slotList(w.evening),
+  };
+}
+
+export function readTakenSlots(value: unknown): string[] {
+  return slotList(value);
+}
+
+/**
+ * Whether a coach entry's `work_time` says the coach works that day: present and not empty
+ * (an empty text, list or record, or a record of empty lists, is no work).
+ */
+export function worksThatDay(workTime: unknown): boolean {
+  if (workTime === undefined || workTime === null || workTime === false || workTime === '')
+    return false;
+  if (Array.isArray(workTime)) return workTime.length > 0;
+  if (typeof workTime === 'object') {
+    const values = Object.values(workTime as Record<string, unknown>);
+    return values.some((v) => !(Array.isArray(v) && v.length === 0) && v !== null && v !== '');
+  }
+  return true;
+}
+
+/**
+ * The end text of a slot "H:MM": with 30 minutes the next hour (modulo 24) without a leading
+ * zero and ":00", otherwise the hour as written and ":30" (09:00 → 09:30, 09:30 → 10:00,
+ * 23:30 → 0:00).
+ */
+export function slotEndText(slot: string): string {
+  const [hour = '', minutes = ''] = String(slot).split(':');
+  if (minutes === '30') {
+    const h = parseInt(hour, 10);
+    return Number.isNaN(h) ? '' : `${(h + 1) % 24}:00`;
+  }
+  return `${hour}:30`;
+}
+
+/**
+ * The instant of a slot "HH:mm" on the chosen day, in the device's local time, seconds 00
+ * (`offsetMinutes` east of UTC stands for the device's zone in tests).
+ */
+export function slotInstant(
+  day: string,
+  slot: string,
+  now: Date = new Date(),
+  offsetMinutes?: number,
+): Date | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(String(slot).trim());
+  const date = dayStringToDate(day, now);
+  if (!match || Number.isNaN(date.getTime())) return null;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  if (hours > 23 || minutes > 59) return null;
+  const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
+  if (offsetMinutes !== undefined) {
+    return new Date(Date.UTC(y, m, d, hours, minutes) - offsetMinutes * 60000);
+  }
+  return new Date(y, m, d, hours, minutes, 0, 0);
+}
+
+/** A slot is disabled when it is taken, or when it is not later than now on the chosen day. */
+export function isSlotDisabled(
+  slot: string,
+  taken: readonly string[],
+  day: string,
+  now: Date = new Date(),
+): boolean {
+  if (taken.includes(slot)) return true;
+  const at = slotInstant(day, slot, now);
+  return at === null || at.getTime() <= now.getTime();
+}
+
+/** `original_start_time`: the instant in UTC with milliseconds (YYYY-MM-DDTHH:mm:ss.sssZ). */
+export function originalStartTime(instant: Date): string {
+  return instant.toISOString();
+}
+
+/** The "预约时间" text of a chosen start: "YYYY-MM-DD 周X HH:mm~HH:mm". */
+export function chosenTimeText(start: Date): string {
+  const end = new Date(start.getTime() + LESSON_MS);
+  const { getDate, getWeek, getTime } = Config.dateFormat;
+  return `${getDate(start)} ${getWeek(start)} ${getTime(start)}~${getTime(end)}`;
+}

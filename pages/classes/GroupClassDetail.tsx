@@ -1,0 +1,114 @@
+// The detail of a group class (aerobics or small group): one page with the differences as
+// props. The record, enrolment, cancellation and consumption come from the class-detail kit;
+// the kinds differ in their banner title, title line, picture, first row and evaluation row.
+import React from 'react';
+
+import { Config } from '../../services/Config';
+import { num, text, type ClassInstanceRecord } from '../../services/records';
+import { AvatarStack } from '../../components/AvatarStack';
+import {
+  ClassActionButtons,
+  ClassDetailFrame,
+  ConditionLines,
+  DetailCard,
+  InfoRow,
+  ServiceRow,
+  type ClassAction,
+} from './ClassDetailFrame';
+import { useClassDetail, type ClassDetail, type ClassDetailRequests } from './useClassDetail';
+
+/** "时间": the day, its weekday and the start and end times. */
+export function classTime(record: { original_start_time?: unknown; original_end_time?: unknown }) {
+  const now = new Date();
+  const start = text(record.original_start_time) || now;
+  const end = text(record.original_end_time) || now;
+  const { getDate, getWeek, getTime } = Config.dateFormat;
+  return `${getDate(end)} ${getWeek(end)} ${getTime(start)}~${getTime(end)}`;
+}
+
+/** The buttons of a group class, in their order. */
+export function groupClassActions(
+  detail: ClassDetail,
+  evaluate: () => void = () => {},
+): ClassAction[] {
+  return [
+    { flag: 'can_booking_display', text: '报名', look: 'brand', action: detail.enrol },
+    { flag: 'can_cancel_display', text: '取消报名', look: 'danger', action: detail.openCancel },
+    { flag: 'can_consume_display', text: '确认耗课', look: 'brandLight', action: detail.consume },
+    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: evaluate },
+  ];
+}
+
+type Record = Partial<ClassInstanceRecord>;
+
+export interface GroupClassKind {
+  bannerTitle: string;
+  title: (record: Record) => React.ReactNode;
+  subtitle: (record: Record) => string;
+  picture: (record: Record) => React.ReactNode;
+  /** The first information row ("教练" with the coaches, or "课程"). */
+  firstRow: (record: Record) => React.ReactNode;
+  /** The evaluation row: its label and its text. */
+  evaluation: (record: Record) => { label: string; value: string };
+}
+
+export interface GroupClassDetailProps {
+  kind: GroupClassKind;
+  requests: ClassDetailRequests;
+  /** The event emitted after each success (the caller's model), or none. */
+  refresh: string | null;
+  /** Whether "报名" chooses among the usable conditions (else it enrols sending none). */
+  chooseCondition?: boolean;
+  /** The banner's title in place of the kind's. */
+  bannerTitle?: string;
+  /** "立即评价" (nothing where not given). */
+  onEvaluate?: () => void;
+  goBack: () => void;
+}
+
+export function GroupClassDetail({
+  kind,
+  requests,
+  refresh,
+  chooseCondition = true,
+  bannerTitle,
+  onEvaluate,
+  goBack,
+}: GroupClassDetailProps): React.JSX.Element {
+  const detail = useClassDetail({
+    requests,
+    refresh: { enrol: refresh, cancel: refresh, consume: refresh },
+    chooseCondition,
+    goBack,
+  });
+  const { record } = detail;
+  const enrolled = num(record.enroll_count);
+  const evaluation = kind.evaluation(record);
+  return (
+    <ClassDetailFrame
+      bannerTitle={bannerTitle ?? kind.bannerTitle}
+      onBack={goBack}
+      title={kind.title(record)}
+      subtitle={kind.subtitle(record)}
+      picture={kind.picture(record)}
+      overlays={detail.dialogs}
+    >
+      <DetailCard>
+        {kind.firstRow(record)}
+        <InfoRow label="时间" value={classTime(record)} />
+        <InfoRow label="地点" value={text(record.gym_area_name)} />
+        <InfoRow
+          label="课程状态"
+          value={`${text(record.status_text)}(${enrolled}/${num(record.people_limit)})`}
+        />
+        <InfoRow label={`已有${enrolled}人报名`} chevron last>
+          <AvatarStack photos={record.enroll_membership_photo} />
+        </InfoRow>
+      </DetailCard>
+      <ConditionLines conditions={record.enroll_condition_list} />
+      <ServiceRow show={record.can_service_display} />
+      <InfoRow label={evaluation.label} value={evaluation.value} chevron card />
+      <ClassActionButtons record={record} actions={groupClassActions(detail, onEvaluate)} />
+    </ClassDetailFrame>
+  );
+}

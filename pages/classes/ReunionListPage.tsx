@@ -1,0 +1,68 @@
+// "报名小团" (type 1) and "体验小团" (type 2): the day's small-group classes, with the day
+// picker and the member's focus time as on the aerobics timetable. A change made in a class's
+// detail reloads the list, and first tells the page that opened this one (`refreshState`).
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { COMBody, Content } from '../../components';
+import { useEvents, usePageRecord } from '../../hooks';
+import { Config } from '../../services/Config';
+import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
+import { OrderServices } from '../../services/OrderServices';
+import { records, text, type ReunionEntry } from '../../services/records';
+import { DayHeader, FocusRow, isInFocus, useFocusTime } from './DayClasses';
+import { ReunionDetailPage } from './ReunionDetailPage';
+import { ReunionListItem } from './ReunionListItem';
+
+type Params = { type: 1 | 2; refreshState?: string };
+
+export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
+  const { type, refreshState, goNext, goBack, route } = props;
+  const [chosenDay, setChosenDay] = useState(() => todayDayString());
+  const { focus, openWheel } = useFocusTime();
+  const { value: classes, reload } = usePageRecord(
+    () => OrderServices.reunionList({ date: dayParameter(dayStringToDate(chosenDay)), type }),
+    (body) => records<ReunionEntry>(body),
+    { initial: [] as Partial<ReunionEntry>[], deps: [chosenDay, type], readEmpty: true },
+  );
+
+  useEvents('refreshReunion', () => {
+    if (refreshState) Config.eventHandle.emit(refreshState);
+    reload();
+  });
+
+  return (
+    <COMBody>
+      <DayHeader
+        title={route.name}
+        chosenDay={chosenDay}
+        chooseDay={setChosenDay}
+        onBack={goBack}
+      />
+      <Content isIndex>
+        <FocusRow focus={focus} onPress={openWheel} />
+        <View style={styles.list}>
+          {classes.map((item, index) => (
+            <ReunionListItem
+              key={`${text(item.class_instance_id)}-${index}`}
+              item={item}
+              marked={isInFocus(focus, item.original_start_time)}
+              last={index === classes.length - 1}
+              onPress={() =>
+                goNext('报名小团课', ReunionDetailPage, {
+                  class_instance_id: item.class_instance_id ?? '',
+                  model: 'league',
+                })
+              }
+            />
+          ))}
+        </View>
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 10 },
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Config } from '../../services/Config';
+import { ScheduleServices } from '../../services/ScheduleServices';
+import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
+import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { OperateDetailPage } from '../classes/OperateDetailPage';
+import { ReunionDetailPage } from '../classes/ReunionDetailPage';
+import { ReunionListPage } from '../classes/ReunionListPage';
+import { answer, failure, pageProps } from '../pageTestKit';
+import { SchedulePage } from './SchedulePage';
+import { stateMark } from './stateMark';
+
+jest.mock('../../services/ScheduleServices', () => ({
+  ScheduleServices: { scheduleList: jest.fn() },
+}));
+const scheduleList = ScheduleServices.scheduleList as jest.Mock;
+const flush = () => act(async () => {});
+
+const item = (extra: Record<string, unknown>) => ({
+  class_instance_id: 1,
+  class_mode_level: 2,
+  lesson_name: '动感单车',
+  class_mode_name: '操课',
+  coach_name: '王珂',
+  start_time: '2026-12-24T09:00:00+08:00',
+  end_time: '2026-12-24T10:00:00+08:00',
+  gym_area_name: 'A区大操房',
+  status_text: '已报名',
+  ...extra,
+});
+
+async function renderPage() {
+  const props = pageProps({}, '日程');
+  render(<SchedulePage {...props} />);
+  await flush();
+  return props;
+}
+
+beforeEach(() => scheduleList.mockReset());
+
+describe('state mark precedence', () => {
+  it.each([
+    [
+      { can_consume_display: true, can_evaluation_display: true },
+      { kind: 'consume', text: '确认耗课' },
+    ],
+    [
+      { can_evaluation_display: true, can_revoked_display: true },
+      { kind: 'evaluate', text: '立即评价' },
+    ],
+    [
+      { can_revoked_display: true, status_text: '已完成' },
+      { kind: 'revoke', text: '撤销申请' },
+    ],
+    [{ status_text: '已完成' }, { kind: 'done' }],
+    [{ status_text: '待教练确认' }, { kind: 'status', text: '待教练确认', red: true }],
+    [{ status_text: '等待上课' }, { kind: 'status', text: '等待上课', red: false }],
+    [
+      { can_consume_display: 'yes', status_text: 7 },
+      { kind: 'status', text: '7', red: false },
+    ],
+    [{}, { kind: 'status', text: '', red: false }],
+  ])('%j gives %j', (flags, mark) => {
+    expect(stateMark(flags)).toEqual(mark);
+  });
+});
+
+describe('SchedulePage', () => {
+  it('asks with an empty date and draws the day groups, leaving out empty ones', async () => {
+    scheduleList.mockImplementation(() =>
+      answer([
+        { date: '2026-12-23', data: [] },
+        {
+          date: '2026-12-24',
+          data: [
+            item({ can_consume_display: true, can_evaluation_display: true }),
+            item({
+              class_instance_id: 2,
+              class_mode_level: 0,
+              status_text: '已完成',
+              gym_area_name: '',
+            }),
+            {
+              body_test_record_id: 5,
+              estimate_date: '2026-12-24 15:00',
+              coach_name: '李思思',
+              status_text: '待教练确认',
+            },
+          ],
+        },
+        { date: '2026-12-25' },
+      ]),
+    );
+    await renderPage();
+    expect(scheduleList).toHaveBeenCalledWith({ date: '' });
+    expect(screen.getAllByTestId('schedule-day')).toHaveLength(1);
+    expect(screen.getByText('2026-12-24 (周四)')).toBeTruthy();
+    expect(screen.getByText('3个活动')).toBeTruthy();
+    expect(screen.getByText('确认耗课')).toBeTruthy();
+    expect(screen.queryByText('立即评价')).toBeNull();
+    expect(screen.getByRole('image', { name: '已完成' })).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('2026-12-24 15:00')).toBeTruthy();
+    expect(screen.getByText('待教练确认')).toHaveStyle({ color: Config.colors.red });
+    expect(screen.queryByText('您还没有任何安排哦，快去约课吧~')).toBeNull();
+  });
+
+  it('routes a row by its class mode level', async () => {
+    scheduleList.mockImplementation(() =>
+      answer([
+        {
+          date: '2026-12-24',
+          data: [
+            item({ class_instance_id: 11 }),
+            item({ class_instance_id: 12, class_mode_level: 1 }),
+            { body_test_record_id: 5, estimate_date: '2026-12-24 15:00', coach_name: '李思思' },
+          ],
+        },
+      ]),
+    );
+    const props = await renderPage();
+    const rows = screen.getAllByTestId('schedule-class');
+    fireEvent.press(rows[0]);
+    fireEvent.press(rows[1]);
+    fireEvent.press(screen.getByTestId('schedule-body-test'));
+    expect(props.goNext.mock.calls).toEqual([
+      ['课程详情', OperateDetailPage, { class_instance_id: 11, model: 'schedule' }],
+      ['课程详情', ReunionDetailPage, { class_instance_id: 12, model: 'schedule' }],
+      ['体测详情', BodyTestDetailPage, { id: 5, refreshState: 'refreshSchedule' }],
+    ]);
+  });
+
+  it('offers the four booking flows when empty, each told to refresh the schedule', async () => {
+    scheduleList.mockImplementation(() => answer([]));
+    const props = await renderPage();
+    expect(screen.getByText('您还没有任何安排哦，快去约课吧~')).toBeTruthy();
+    for (const name of ['预约私教', '约体验课', '报名小团', '体验小团']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(props.goNext.mock.calls).toEqual([
+      ['预约私教', PrivateBookingPage, { type: 1, refreshState: 'refreshSchedule' }],
+      ['约体验课', PrivateBookingPage, { type: 2, refreshState: 'refreshSchedule' }],
+      ['报名小团', ReunionListPage, { type: 1, refreshState: 'refreshSchedule' }],
+      ['体验小团', ReunionListPage, { type: 2, refreshState: 'refreshSchedule' }],
+    ]);
+  });
+
+  it('reloads on refreshSchedule; a failed load keeps the list and says nothing', async () => {
+    const toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
+    try {
+      scheduleList.mockImplementation(() => answer([]));
+      await renderPage();
+      scheduleList.mockImplementation(() => answer([{ date: '2026-12-24', data: [item({})] }]));
+      act(() => Config.eventHandle.emit('refreshSchedule'));
+      await flush();
+      expect(screen.getAllByTestId('schedule-class')).toHaveLength(1);
+      scheduleList.mockImplementation(() => failure(500));
+      act(() => Config.eventHandle.emit('refreshSchedule'));
+      await flush();
+      expect(screen.getAllByTestId('schedule-class')).toHaveLength(1);
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      toast.mockRestore();
+    }
+  });
+});

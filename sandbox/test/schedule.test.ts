@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { addDays, clubDay, clubInstant } from '../src/time';
+import { type Harness, PHONE_B, startSandbox } from './helpers';
+
+type Item = Record<string, any>;
+type Group = { date: string; data: Item[] };
+
+let h: Harness;
+let tokenA: string;
+let tokenB: string;
+let today: string;
+const as = (token: string) => ({ authorization: token });
+
+async function schedule(token: string): Promise<Group[]> {
+  const res = await h.req({ url: '/api/member_client/schedule/list?date=', headers: as(token) });
+  assert.equal(res.status, 200, res.raw);
+  return res.body;
+}
+const summary = (groups: Group[]) =>
+  groups.map((g) => [
+    g.date.slice(0, 10),
+    g.data.map((i) => [i.class_mode_level, i.start_time?.slice(11, 16), i.status_text]),
+  ]);
+
+before(async () => {
+  h = await startSandbox();
+  tokenA = await h.login();
+  tokenB = await h.login(PHONE_B);
+  today = clubDay(h.clock.ms);
+});
+after(() => h.close());
+
+describe('schedule list', () => {
+  it('groups the member’s arrangements from today on by day, with member-facing texts', async () => {
+    const groups = await schedule(tokenA);
+    assert.deepEqual(summary(groups), [
+      [
+        addDays(today, 1),
+        [
+          [0, '10:00', '等待前台确认'],
+          [1, '11:00', '已报名'],
+          [0, '15:00', '等待上课'],
+        ],
+      ],
+      [
+        addDays(today, 3),
+        [
+          [undefined, '10:00', '等待体测中'],
+          [2, groups[1].data[1].start_time.slice(11, 16), '已报名'],
+          [0, '16:00', '待教练确认'],
+        ],
+      ],
+      [addDays(today, 6), [[0, '10:00', '取消审核中']]],
+    ]);
+    const item = groups[0].data[2];
+    assert.equal(item.class_mode_name, '私教课');
+    assert.match(item.photo, /^http:\/\/.+coach-/);
+    assert.equal(item.lesson_name, '私人教练课');
+    assert.ok(item.coach_name && item.gym_area_name);
+    assert.ok(
+      groups
+        .flatMap((g) => g.data)
+        .filter((i) => i.class_instance_id)
+        .every((i) => i.can_consume_display === false),
+    );
+    // Member B: only the seeded body test tomorrow.
+    assert.deepEqual(summary(await schedule(tokenB)), [
+      [addDays(today, 1), [[undefined, '15:00', '等待体测中']]],
+    ]);
+  });
+
+  it('computes the flags from the time: a finished lesson waits for its confirmation', async () => {
+    const saved = h.clock.ms;
+    try {
+      h.clock.ms = clubInstant(addDays(today, 1), 16, 0);
+      const [first] = await schedule(tokenA);
+      assert.deepEqual(
+        first.data.map((i) => [i.status_text, i.can_consume_display]),
+        [
+          ['等待前台确认', false],
+          ['已结束', true],
+          ['待确认耗课', true],
+        ],
+      );
+    } finally {
+      h.clock.ms = saved;
+    }
+  });
+
+  it('shows a new booking and body test appointments', async () => {
+    const coaches = await h.req({
+      url: `/api/member_client/personal/coaches?date=${today}&type=1`,
+      headers: as(tokenB),
+    });
+    const coach = coaches.body[1].coach_id;
+    const day = addDays(today, 2);
+    const cd = await h.req({
+      url: `/api/member_client/personal/coach?coach_id=${coach}&date=${addDays(today, 4)}&type=1`,
+      headers: as(tokenB),
+    });
+    const slot = cd.body.work_time.afternoon.find(
+      (s: string) => !cd.body.already_use_time_list.includes(s),
+    );
+    const start = clubInstant(addDays(today, 4), Number(slot.slice(0, 2)), Number(slot.slice(3)));
+    const booked = await h.req({
+      method: 'POST',
+      url: '/api/member_client/personal/appoint',
+      headers: as(tokenB),
+      payload: {
+        lesson_product_id: cd.body.lesson_products[0].lesson_product_id,
+        coach_id: coach,
+        original_start_time: new Date(start).toISOString(),
+        type: 1,
+      },
+    });
+    assert.equal(booked.status, 200, booked.raw);
+
+    const bodyTest = await h.req({
+      method: 'POST',
+      url: '/api/home_page/build_body_test_records/',
+      headers: as(tokenB),
+      payload: {
+        estimate_date: new Date(clubInstant(day, 9, 30)).toISOString(),
+        coach_id: coaches.body[2].coach_id,
+      },
+    });
+    assert.equal(bodyTest.status, 200, bodyTest.raw);
+    const groups = await schedule(tokenB);
+    assert.deepEqual(
+      groups.map((g) => [g.date.slice(0, 10), g.data.length]),
+      [
+        [addDays(today, 1), 1],
+        [day, 1],
+        [addDays(today, 4), 1],
+      ],
+    );
+    const test = groups[1].data[0];
+    assert.equal(test.class_instance_id, undefined);
+    assert.equal(test.estimate_date, `${day} 09:30`);
+    assert.equal(test.status_text, '等待体测中');
+    assert.ok(test.body_test_record_id > 0 && test.coach_name);
+    assert.equal(groups[2].data[0].status_text, '待教练确认');
+    assert.equal(groups[2].data[0].class_mode_level, 0);
+    // A cancelled body test leaves the schedule.
+    await h.req({
+      method: 'PUT',
+      url: `/api/home_page/cancel_body_test_record/${test.body_test_record_id}`,
+      headers: as(tokenB),
+    });
+    assert.equal((await schedule(tokenB)).length, 2);
+  });
+});
