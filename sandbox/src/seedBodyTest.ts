@@ -74,5 +74,19 @@ export function seedBodyTests(ctx: Ctx): void {
     coaches[2],
     addDays(today, 4),
   );
-  waiting(B, coaches[1], at(1, 15));
+  const doneB = at(-12, 15);
+  run(
+    `INSERT INTO body_tests (member_id, gym_id, coach_id, estimate_at, status, created_at,
+       completed_at, height, weight, fat, remark) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+    B,
+    gym,
+    coaches[1],
+    doneB,
+    doneB - 2 * 24 * 60 * MINUTE,
+    doneB + 30 * MINUTE,
+    178,
+    76.5,
+    18.2,
+    '保持训练频率。',
+  );
 }

@@ -65,10 +65,7 @@ describe('schedule list', () => {
         .filter((i) => i.class_instance_id)
         .every((i) => i.can_consume_display === false),
     );
-    // Member B: only the seeded body test tomorrow.
-    assert.deepEqual(summary(await schedule(tokenB)), [
-      [addDays(today, 1), [[undefined, '15:00', '等待体测中']]],
-    ]);
+    assert.deepEqual(await schedule(tokenB), []);
   });
 
   it('computes the flags from the time: a finished lesson waits for its confirmation', async () => {
@@ -131,24 +128,23 @@ describe('schedule list', () => {
     assert.deepEqual(
       groups.map((g) => [g.date.slice(0, 10), g.data.length]),
       [
-        [addDays(today, 1), 1],
         [day, 1],
         [addDays(today, 4), 1],
       ],
     );
-    const test = groups[1].data[0];
+    const test = groups[0].data[0];
     assert.equal(test.class_instance_id, undefined);
     assert.equal(test.estimate_date, `${day} 09:30`);
     assert.equal(test.status_text, '等待体测中');
     assert.ok(test.body_test_record_id > 0 && test.coach_name);
-    assert.equal(groups[2].data[0].status_text, '待教练确认');
-    assert.equal(groups[2].data[0].class_mode_level, 0);
+    assert.equal(groups[1].data[0].status_text, '待教练确认');
+    assert.equal(groups[1].data[0].class_mode_level, 0);
     // A cancelled body test leaves the schedule.
     await h.req({
       method: 'PUT',
       url: `/api/home_page/cancel_body_test_record/${test.body_test_record_id}`,
       headers: as(tokenB),
     });
-    assert.equal((await schedule(tokenB)).length, 2);
+    assert.equal((await schedule(tokenB)).length, 1);
   });
 });
