@@ -5,7 +5,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
-import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';

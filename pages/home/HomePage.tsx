@@ -33,7 +33,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
-import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';

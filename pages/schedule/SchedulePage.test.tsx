@@ -4,7 +4,7 @@ import React from 'react';
 import { Config } from '../../services/Config';
 import { ScheduleServices } from '../../services/ScheduleServices';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
-import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { OperateDetailPage } from '../classes/OperateDetailPage';
 import { ReunionDetailPage } from '../classes/ReunionDetailPage';
 import { ReunionListPage } from '../classes/ReunionListPage';

@@ -20,7 +20,7 @@ import {
   type ScheduleItem,
 } from '../../services/records';
 import { ScheduleServices } from '../../services/ScheduleServices';
-import { PrivateBookingPage } from '../booking/PrivateBookingPage';
+import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { OperateDetailPage } from '../classes/OperateDetailPage';
 import { ReunionDetailPage } from '../classes/ReunionDetailPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
