@@ -3,12 +3,13 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { Config } from '../services/Config';
 import { Session } from '../services/Session';
 import { SystemParams } from '../services/SystemParams';
 import { WeChat } from '../services/WeChat';
+import { deferredPage } from './DeferredPage';
+import { loadDeferred } from './deferredLoad';
 import { LogOut } from './LogOut';
 import type { PageProps } from './navigation';
 
@@ -17,6 +18,11 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
 
   useEffect(() => {
     let open = true;
+    // The home page's code is fetched at once, beside the restore: a saved sign-in opens it.
+    const pages = loadDeferred().then(
+      () => undefined,
+      () => undefined,
+    );
     WeChat.registerApp(SystemParams.wx_appId).then(
       (ok) => {
         if (!open) return;
@@ -28,9 +34,11 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
       },
     );
     Session.loadPersistData().then(
-      () => {
-        if (open) replaceCurrent('首页', HomePage);
-      },
+      () =>
+        // Once the code has come (or could not come: the stand-in then offers a retry).
+        pages.then(() => {
+          if (open) replaceCurrent('首页', deferredPage('HomePage'));
+        }),
       (error: unknown) => {
         if (!open) return;
         const name = (error as { name?: string } | null)?.name;

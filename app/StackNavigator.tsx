@@ -1,14 +1,7 @@
 // The one navigation stack of the app. Pages beneath the top stay mounted (hidden), so they
 // keep their state and hear events; only the top page is shown.
-import React, { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { Config } from '../services/Config';
 import { WheelPicker } from '../platform/wheelPicker';
@@ -24,6 +17,7 @@ import {
   type RouteInput,
   type Scene as SceneName,
 } from './navigation';
+import { SceneFrame } from './SceneFrame';
 
 export type TabBarRenderer = (props: {
   routeName: string;
@@ -161,26 +155,9 @@ interface SceneProps {
 // One page of the stack. The page itself is memoised on its route, so that redrawing the stack
 // does not redraw every page beneath it.
 function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
   // The first route has no transition; every other route, the reset of sign-out included,
   // comes in the way its `scene` says.
   const animate = route.scene !== undefined && !reduceMotion;
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
-
-  useEffect(() => {
-    if (!animate) return;
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [animate, progress]);
-
-  const transform =
-    route.scene === 'floatFromBottom'
-      ? [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
-      : [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }];
 
   const Page = route.component;
   const page = useMemo(
@@ -189,8 +166,10 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
   );
 
   return (
-    <Animated.View
-      style={[styles.fill, styles.scene, { transform }, !isTop && styles.hidden]}
+    <SceneFrame
+      scene={route.scene}
+      animate={animate}
+      style={[styles.fill, styles.scene, !isTop && styles.hidden]}
       pointerEvents={isTop ? 'auto' : 'none'}
     >
       {isTop ? <AppStatusBar barStyle={route.barStyleValue} /> : null}
@@ -203,7 +182,7 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
             replaceCurrent: ops.replaceCurrent,
           })
         : null}
-    </Animated.View>
+    </SceneFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AlertHost, clearAlerts, showAlert } from './alert.web';
+import { AlertHost } from './AlertHost.web';
+import { clearAlerts, showAlert } from './alert.web';
 import { createBackChain } from './backChain';
 
 const mockChain = createBackChain();

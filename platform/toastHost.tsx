@@ -1,7 +1,8 @@
 // The in-app toast: one message at a time, drawn by ToastHost above the whole app.
-import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Fade } from './Fade';
 import { useReducedMotion } from './reducedMotion';
 
 export interface ToastOptions {
@@ -112,27 +113,7 @@ function positionStyle(position: ToastOptions['position']) {
 export function ToastHost(): React.JSX.Element | null {
   const toast = useSyncExternalStore(subscribe, currentToast, currentToast);
   const reducedMotion = useReducedMotion();
-  const [opacity] = useState(() => new Animated.Value(1));
   const animated = !!toast && toast.options.animation !== false && !reducedMotion;
-  const id = toast?.id;
-  const phase = toast?.phase;
-
-  // Before painting, so a new toast does not flash at full opacity before it fades in.
-  useLayoutEffect(() => {
-    if (phase === 'waiting' || phase === undefined) return;
-    if (!animated) {
-      opacity.setValue(1);
-      return;
-    }
-    if (phase === 'shown') opacity.setValue(0);
-    const animation = Animated.timing(opacity, {
-      toValue: phase === 'shown' ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [id, phase, animated, opacity]);
 
   if (!toast || toast.phase === 'waiting' || (toast.phase === 'leaving' && !animated)) return null;
   const shown = toast;
@@ -162,7 +143,8 @@ export function ToastHost(): React.JSX.Element | null {
       ]}
       testID="toast-layer"
     >
-      <Animated.View style={{ opacity }}>
+      {/* A new toast is a new box: it fades in from transparent. */}
+      <Fade key={shown.id} shown={visible} animated={animated} duration={FADE_MS}>
         {hideOnPress && visible ? (
           <Pressable
             style={boxStyle}
@@ -177,7 +159,7 @@ export function ToastHost(): React.JSX.Element | null {
             {body}
           </View>
         )}
-      </Animated.View>
+      </Fade>
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { rgba, WheelPicker, WheelPickerHost, type WheelPickerOptions } from './wheelPicker';
+import { rgba, WheelPicker, type WheelPickerOptions } from './wheelPicker';
+import { WheelPickerHost } from './WheelPickerHost';
 
 const hours = ['8:00', '9:00', '10:00', '11:00'];
 const durations = ['0小时', '1小时', '2小时'];

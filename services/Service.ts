@@ -1,5 +1,4 @@
 // The member API: the home page and its sub-pages, and the member's own pages.
-import type { AxiosResponse } from 'axios';
 
 import type {
   ActivityEntry,
@@ -40,7 +39,7 @@ import type {
   UserToken,
   VacationCoach,
 } from './records';
-import { ApiBase, enc, pick } from './request';
+import { ApiBase, type ApiResponse, enc, pick } from './request';
 
 export class Service extends ApiBase {
   static basePath = '';
@@ -66,9 +65,9 @@ export class Service extends ApiBase {
   /** One message by `id`, or a page of messages by `currentPage` and `count`. */
   static message(
     args: MessageArgs & { id: Id | null | undefined },
-  ): Promise<AxiosResponse<MessageDetail>>;
-  static message(args?: MessageArgs): Promise<AxiosResponse<MessagePage>>;
-  static message(args: MessageArgs = {}): Promise<AxiosResponse<MessageDetail | MessagePage>> {
+  ): Promise<ApiResponse<MessageDetail>>;
+  static message(args?: MessageArgs): Promise<ApiResponse<MessagePage>>;
+  static message(args: MessageArgs = {}): Promise<ApiResponse<MessageDetail | MessagePage>> {
     if (given(args.id)) return Service.get<MessageDetail>(`/home_page/message/${enc(args.id)}`);
     return Service.get<MessagePage>(
       `/home_page/message?current_page=${enc(args.currentPage)}&count=${enc(args.count)}`,

@@ -28,10 +28,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const axios = require('axios');
-  // Under the react-native export condition axios loads its browser build, which has no http
-  // adapter, and the global fetch is expo's native stub: send through node's http instead.
-  axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
   m = {
     Session: require('./Session'),
     Config: require('./Config').Config,

@@ -1,8 +1,7 @@
 // The signed-in state: the member record, the token and the selected environment, kept in
 // memory and in the store, and the sign-in requests that change them.
-import { create, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import { Config, type HostKey } from './Config';
+import { createClient, type ApiResponse, type HttpClient } from './http';
 import type { MemberRecord } from './records';
 import { LogOut } from './signOut';
 import { saveQuietly, removeQuietly, storage, StorageError } from './storage';
@@ -41,11 +40,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A sign-in answer without a token is no sign-in. */
-function signedInRecord(response: AxiosResponse): MemberRecord {
+function signedInRecord(response: ApiResponse): MemberRecord {
   const data = response.data;
   if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') {
     const error = new Error('The sign-in answer carries no token') as Error & {
-      response: AxiosResponse;
+      response: ApiResponse;
     };
     error.response = response;
     throw error;
@@ -66,8 +65,8 @@ function encodeSegment(value: unknown): string {
 
 export class Session {
   /** A client of its own for the sign-in requests: no token, no version, no time-out. */
-  static get service(): AxiosInstance {
-    return create({
+  static get service(): HttpClient {
+    return createClient({
       baseURL: membershipBase(),
       headers: { 'Content-Type': 'application/json' },
     });
@@ -127,7 +126,7 @@ export class Session {
     token: string,
     password: string,
     record: MemberRecord,
-  ): Promise<AxiosResponse> {
+  ): Promise<ApiResponse> {
     return Session.announce(async () => {
       const response = await Session.service.put('/sessions/me/password_on_first', {
         token,
@@ -138,7 +137,7 @@ export class Session {
     });
   }
 
-  static getCode(args: { phone: string }): Promise<AxiosResponse> {
+  static getCode(args: { phone: string }): Promise<ApiResponse> {
     return Session.announce(() =>
       Session.service.post(`/sessions/${encodeSegment(args.phone)}/sms`),
     );
@@ -148,7 +147,7 @@ export class Session {
     phone: string;
     code: string;
     password: string;
-  }): Promise<AxiosResponse> {
+  }): Promise<ApiResponse> {
     return Session.announce(() =>
       Session.service.put(`/sessions/${encodeSegment(args.phone)}/password`, args),
     );

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { weChatFromModule, type WeChatNativeModule } from '../platform/wechat.native';
-import { clearSimulatedWeChat, SimulatedWeChatHost } from '../platform/wechatBridges';
+import { clearSimulatedWeChat } from '../platform/wechatBridges';
+import { SimulatedWeChatHost } from '../platform/WeChatSheets';
 import { chooseWeChat } from './WeChat';
 
 const message = {

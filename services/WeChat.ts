@@ -1,9 +1,7 @@
 // The WeChat bridge the app uses, chosen by the setting `weChatMode`: the WeChat SDK
 // ('native'), in-app stand-in sheets ('simulated') or nothing ('off').
-import type React from 'react';
-
 import { createNativeWeChat, type WeChatBridge } from '../platform/wechat';
-import { offWeChat, simulatedWeChat, SimulatedWeChatHost } from '../platform/wechatBridges';
+import { offWeChat, simulatedWeChat } from '../platform/wechatBridges';
 import { settings, type WeChatMode } from './settings';
 
 export type { WeChatBridge, WeChatShareMessage } from '../platform/wechat';
@@ -15,11 +13,3 @@ export function chooseWeChat(mode: WeChatMode | string): WeChatBridge {
 }
 
 export const WeChat: WeChatBridge = chooseWeChat(settings.weChatMode);
-
-function NoWeChatHost(): React.JSX.Element | null {
-  return null;
-}
-
-/** Draws the stand-in sheets of the simulated bridge; nothing otherwise. */
-export const WeChatHost: () => React.JSX.Element | null =
-  settings.weChatMode === 'simulated' ? SimulatedWeChatHost : NoWeChatHost;

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import { ClassService } from './ClassService';
 import { Config } from './Config';
 import { OrderServices } from './OrderServices';
@@ -11,11 +9,6 @@ import { registerLogOut } from './signOut';
 import { startServer, type TestServer } from './testServer';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: null }));
-
-// Under the react-native export condition axios loads its browser build, which has no http
-// adapter, and the global fetch is expo's native stub: send through node's http instead.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 const REASON = 'a b,c 中文&#?';
 const REASON_ENC = 'a%20b%2Cc%20%E4%B8%AD%E6%96%87%26%23%3F';
@@ -536,8 +529,14 @@ describe.each([
     expect(seen.url).toBe(`/api${url}`);
     expect(seen.headers.authorization).toBe('tok-1');
     expect(seen.headers['app-version']).toBe('2.0.1');
-    if (body === undefined) expect(seen.body).toBe('');
-    else expect(JSON.parse(seen.body)).toEqual(body);
+    // A JSON type only with a body: the server refuses an empty body that claims to be JSON.
+    if (body === undefined) {
+      expect(seen.body).toBe('');
+      expect(seen.headers['content-type']).toBeUndefined();
+    } else {
+      expect(JSON.parse(seen.body)).toEqual(body);
+      expect(seen.headers['content-type']).toBe('application/json');
+    }
   });
 });
 

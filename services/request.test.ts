@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import { Config } from './Config';
 import { OrderServices } from './OrderServices';
 import { ApiBase, joinUrl } from './request';
@@ -9,11 +7,6 @@ import { registerLogOut } from './signOut';
 import { closedPort, startServer, stateAfter, type TestServer } from './testServer';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: null }));
-
-// Under the react-native export condition axios loads its browser build, which has no http
-// adapter, and the global fetch is expo's native stub: send through node's http instead.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 let server: TestServer;
 const logOut = jest.fn();
@@ -211,8 +204,13 @@ describe('addresses', () => {
   });
 });
 
-it('hands the caller the whole response, also for an empty body', async () => {
-  const response = await ask(() => ({ raw: '' }));
+it.each([
+  ['an empty body', { raw: '' }, ''],
+  ['a text', { raw: 'plain' }, 'plain'],
+  ['JSON', { json: [{ id: 1 }] }, [{ id: 1 }]],
+])('hands the caller the whole response for %s', async (_name, answer, data) => {
+  const response = await ask(() => answer);
   expect(response.status).toBe(200);
-  expect(response.data).toBe('');
+  expect(response.data).toEqual(data);
+  expect(response.headers.connection).toBe('close');
 });

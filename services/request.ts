@@ -1,13 +1,15 @@
 // The request layer shared by the five API clients: a fresh HTTP client per request with the
 // selected environment's base URL, the token and the app version; the loading overlay's events;
 // and the central handling of refused sessions and requests without an answer.
-import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import { Config } from './Config';
+import { createClient, type ApiResponse, type HttpClient, type RequestOptions } from './http';
 import { errorDescription } from './records';
 import { membershipBase, Session } from './Session';
 import { LogOut } from './signOut';
 import { SystemParams } from './SystemParams';
+
+export type { ApiResponse, HttpClient, RequestOptions } from './http';
+export { HttpError } from './http';
 
 export const REQUEST_TIMEOUT = 12000;
 
@@ -16,7 +18,6 @@ export function enc(value: unknown): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
-/** The base URL without its trailing slashes, one "/", the path without its leading slashes. */
 /** The listed keys of an argument record, for the operations whose body names its keys. */
 export function pick<A extends object, K extends keyof A>(
   args: A,
@@ -27,6 +28,7 @@ export function pick<A extends object, K extends keyof A>(
   return body;
 }
 
+/** The base URL without its trailing slashes, one "/", the path without its leading slashes. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
@@ -36,7 +38,7 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
-function hasAnswer(error: unknown): error is { response: AxiosResponse } {
+function hasAnswer(error: unknown): error is { response: ApiResponse } {
   return (
     !!error &&
     typeof error === 'object' &&
@@ -54,8 +56,9 @@ export class ApiBase {
     return this.basePath ? joinUrl(root, this.basePath) : root;
   }
 
-  static get service(): AxiosInstance {
-    const client = create({
+  /** A new client for every request, so that a new token or environment applies at once. */
+  static get service(): HttpClient {
+    return createClient({
       baseURL: this.baseURL,
       timeout: REQUEST_TIMEOUT,
       headers: {
@@ -63,71 +66,47 @@ export class ApiBase {
         'App-Version': SystemParams.version,
         'Content-Type': 'application/json',
       },
+      onStart: () => Config.eventHandle.emit('startRequest'),
+      onEnd: () => Config.eventHandle.emit('endRequest'),
     });
-    client.interceptors.request.use((config) => {
-      Config.eventHandle.emit('startRequest');
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        Config.eventHandle.emit('endRequest');
-        return response;
-      },
-      (error) => {
-        Config.eventHandle.emit('endRequest');
-        return Promise.reject(error);
-      },
-    );
-    return client;
   }
 
-  private static send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  private static send<T>(
+    method: string,
+    path: string,
+    options: RequestOptions,
+  ): Promise<ApiResponse<T>> {
     const client = this.service;
-    // The time-out runs on the app's own timer as well, so that a request that hangs ends
-    // after 12 000 ms on every engine, whatever the HTTP adapter does with its socket.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT);
-    const request = client
-      .request({
-        ...config,
-        url: joinUrl(this.baseURL, config.url ?? ''),
-        signal: config.signal ?? controller.signal,
-      })
-      .finally(() => clearTimeout(timer));
-    return this.certain<T>(request);
+    return this.certain<T>(
+      client.request<T>({ ...options, method, url: joinUrl(client.baseURL, path) }),
+    );
   }
 
-  static get<T = unknown>(
-    path: string,
-    options: AxiosRequestConfig = {},
-  ): Promise<AxiosResponse<T>> {
-    return this.send<T>({ ...options, method: 'GET', url: path });
+  static get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path, options);
   }
 
-  static delete<T = unknown>(
-    path: string,
-    options: AxiosRequestConfig = {},
-  ): Promise<AxiosResponse<T>> {
-    return this.send<T>({ ...options, method: 'DELETE', url: path });
+  static delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path, options);
   }
 
   static post<T = unknown>(
     path: string,
     body?: unknown,
-    options: AxiosRequestConfig = {},
-  ): Promise<AxiosResponse<T>> {
-    return this.send<T>({ ...options, method: 'POST', url: path, data: body });
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, { ...options, data: body });
   }
 
   static put<T = unknown>(
     path: string,
     body?: unknown,
-    options: AxiosRequestConfig = {},
-  ): Promise<AxiosResponse<T>> {
-    return this.send<T>({ ...options, method: 'PUT', url: path, data: body });
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, { ...options, data: body });
   }
 
-  static certain<T = unknown>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  static certain<T = unknown>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
     return request.then(
       (response) => response,
       (error: unknown) => {
@@ -135,12 +114,12 @@ export class ApiBase {
           if (error.response.status === 401) {
             Config.toast(errorDescription(error));
             LogOut();
-            return never<AxiosResponse<T>>();
+            return never<ApiResponse<T>>();
           }
           throw error;
         }
         Config.toast('连接超时');
-        return never<AxiosResponse<T>>();
+        return never<ApiResponse<T>>();
       },
     );
   }

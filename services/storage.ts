@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secureStore';
+import { storedNow } from '../platform/storedNow';
 
 export type StorageErrorName = 'NotFoundError' | 'ExpiredError' | 'ParseError';
 
@@ -109,6 +110,12 @@ export class Storage {
     const at = this.order.indexOf(key);
     if (at >= 0) this.order.splice(at, 1);
     await this.removeRaw(key);
+  }
+
+  /** Whether a record is stored under the key, when the platform can tell at once (else null). */
+  hasNow(key: string): boolean | null {
+    if (this.cache.has(key)) return true;
+    return this.isSecure(key) ? null : storedNow(PREFIX + key);
   }
 
   /** Forgets the in-memory copies (for tests and a reload of the process). */

@@ -53,8 +53,7 @@ export async function startServer(): Promise<TestServer> {
       }
       const answer = respond(seen);
       if (answer.hang) return;
-      // One connection per request: the tests load a fresh axios for each case, and a kept-alive
-      // socket would collect an error listener from every one of them.
+      // One connection per request: a kept-alive socket would outlive the test that opened it.
       res.setHeader('Connection', 'close');
       res.statusCode = answer.status ?? 200;
       if (answer.raw !== undefined) {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { WheelPicker, WheelPickerHost } from '../../platform/wheelPicker';
+import { WheelPicker } from '../../platform/wheelPicker';
+import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';

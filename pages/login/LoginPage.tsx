@@ -3,20 +3,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { deferredPage } from '../../app/DeferredPage';
 import type { PageProps } from '../../app/navigation';
 import { LOGIN_GROUND, LoginBackground, LoginLogo, WeChatMark } from '../../assets/login/art';
-import { BigButton } from '../../components';
+import { BigButton } from '../../components/BigButton';
 import { HintFieldRow } from '../../components/TextField';
-import { useAction, usePageOpen } from '../../hooks';
+import { useAction } from '../../hooks/useAction';
+import { usePageOpen } from '../../hooks/usePageOpen';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { failureAnswer, text, type MemberRecord } from '../../services/records';
 import { chooseHost, Session } from '../../services/Session';
 import { WeChat } from '../../services/WeChat';
-import { HomePage } from '../home/HomePage';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
 import { FirstPasswordDialog } from './FirstPasswordDialog';
-import { PasswordRecoveryPage } from './PasswordRecoveryPage';
 import { useSmsCountdown } from './useSmsCountdown';
 import { palette, font } from '../../components/theme';
 
@@ -66,7 +66,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   }, [openRef]);
 
   const goHome = () => {
-    replaceCurrent('首页', HomePage, undefined, undefined, 'floatFromBottom');
+    replaceCurrent('首页', deferredPage('HomePage'), undefined, undefined, 'floatFromBottom');
   };
 
   /** Runs one sign-in request; its answer is dropped once the page has closed. */
@@ -301,7 +301,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
         <View style={styles.links}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => goNext('找回密码', PasswordRecoveryPage)}
+            onPress={() => goNext('找回密码', deferredPage('PasswordRecoveryPage'))}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Text style={styles.link}>忘记密码？</Text>

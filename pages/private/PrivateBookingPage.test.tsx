@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { showAlert } from '../../platform/alert';
-import { WheelPicker, WheelPickerHost } from '../../platform/wheelPicker';
+import { WheelPicker } from '../../platform/wheelPicker';
+import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
 import { answer, failure, pageProps } from '../pageTestKit';

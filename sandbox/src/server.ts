@@ -305,7 +305,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       }
     }
     if (opts.distDir && req.method === 'GET' && !isApiPath(url) && !url.startsWith('/sandbox/')) {
-      const file = distFile(opts.distDir, url) ?? distFile(opts.distDir, '/index.html');
+      // A missing script of the build is a 404, not the app's page: the app then knows that a
+      // chunk could not come.
+      const file =
+        distFile(opts.distDir, url) ??
+        (url.startsWith('/_expo/') ? null : distFile(opts.distDir, '/index.html'));
       if (file) {
         const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
         return reply.type(type).send(fs.createReadStream(file));

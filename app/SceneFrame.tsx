@@ -1,0 +1,55 @@
+// The frame of one page of the stack and its entrance: it pushes in from the right or floats up
+// from the bottom in 250 ms, easing out (cubic). Phones run it through Animated.
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Scene } from './navigation';
+
+export const SCENE_MS = 250;
+
+export interface SceneFrameProps {
+  scene: Scene | undefined;
+  /** Whether the page comes in with its transition (else it stands in place at once). */
+  animate: boolean;
+  style: StyleProp<ViewStyle>;
+  pointerEvents: 'auto' | 'none';
+  children: React.ReactNode;
+}
+
+export function SceneFrame({
+  scene,
+  animate,
+  style,
+  pointerEvents,
+  children,
+}: SceneFrameProps): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+
+  useEffect(() => {
+    if (!animate) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SCENE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [animate, progress]);
+
+  const transform =
+    scene === 'floatFromBottom'
+      ? [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
+      : [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }];
+
+  return (
+    <Animated.View style={[style, { transform }]} pointerEvents={pointerEvents}>
+      {children}
+    </Animated.View>
+  );
+}

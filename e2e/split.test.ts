@@ -1,0 +1,106 @@
+// The web build in two parts: the login page's code at start, everything behind it in one chunk
+// fetched after. A chunk that cannot come never leaves a blank page.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { eventually, expect } from './expect';
+import { baseUrl, closeBrowser, DEMO_PASSWORD, MEMBER_A, openApp, resetSandbox } from './harness';
+
+const CHUNK = /\/_expo\/static\/js\/web\/deferred-[^/]*\.js/;
+
+/** Refuses the deferred chunk until the returned function is called. */
+async function refuseChunk(
+  page: Page,
+): Promise<{ refused: () => number; allow: () => Promise<void> }> {
+  let count = 0;
+  const handler = (route: { abort: () => Promise<void> }) => {
+    count += 1;
+    return route.abort();
+  };
+  await page.route(CHUNK, handler);
+  return { refused: () => count, allow: () => page.unroute(CHUNK, handler) };
+}
+
+async function signInWithPassword(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '使用账号密码登录' }).click();
+  await page.getByLabel('账号').fill(MEMBER_A);
+  await page.getByLabel('密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function onHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  await expect(page.getByLabel('当前在场人数')).toBeVisible();
+}
+
+describe('the split web build', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  test('without a saved sign-in the start opens on the login page, fetching the rest after', async () => {
+    const { page } = await openApp({ noGoto: true });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(baseUrl());
+    await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
+    // No start-up page on the way.
+    await expect(page.getByTestId('loading-page')).toHaveCount(0);
+    // The chunk behind the login page follows shortly, so that signing in opens home at once.
+    await eventually(
+      'the deferred chunk fetched once',
+      async () => scripts.filter((s) => CHUNK.test(s)).length,
+      (n) => n === 1,
+    );
+    await signInWithPassword(page);
+    await onHome(page);
+  });
+
+  test('a refused chunk shows "连接超时" after sign-in, and its button tries again', async () => {
+    const { page } = await openApp({ noGoto: true });
+    const chunk = await refuseChunk(page);
+    await page.goto(baseUrl());
+    await signInWithPassword(page);
+    await expect(page.getByText('连接超时')).toBeVisible();
+    const retry = page.getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    assert.ok(chunk.refused() >= 1);
+    // Still refused: the same answer again, nothing blank.
+    await retry.click();
+    await eventually(
+      'a second try',
+      async () => chunk.refused(),
+      (n) => n >= 2,
+    );
+    await expect(page.getByText('连接超时')).toBeVisible();
+    // The network is back.
+    await chunk.allow();
+    await page.getByRole('button', { name: '重试' }).click();
+    await onHome(page);
+  });
+
+  test('with a saved sign-in and the chunk refused, the start ends on "连接超时", not a blank page', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A, noGoto: true });
+    const chunk = await refuseChunk(page);
+    await page.goto(baseUrl());
+    await expect(page.getByText('连接超时')).toBeVisible();
+    await chunk.allow();
+    await page.getByRole('button', { name: '重试' }).click();
+    await onHome(page);
+  });
+
+  test('a refused chunk on the way to the recovery page is tried again on the next tap', async () => {
+    const { page } = await openApp({ noGoto: true });
+    const chunk = await refuseChunk(page);
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: '忘记密码？' }).click();
+    await expect(page.getByText('连接超时')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
+    await chunk.allow();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
+    await expect(page.getByText('找回密码').first()).toBeVisible();
+  });
+});

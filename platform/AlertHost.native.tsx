@@ -1,0 +1,2 @@
+// Phones draw their system alerts themselves.
+export { AlertHost } from './alert.native';
