@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { showAlert } from '../../platform/alert';
-import { WheelPicker, WheelPickerHost } from '../../platform/wheelPicker';
+import { WheelPicker } from '../../platform/wheelPicker';
+import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { Service } from '../../services/Service';
