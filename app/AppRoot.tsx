@@ -1,8 +1,13 @@
 // The root view: the navigation stack with the two root overlays above it, the back button,
 // the app state and the launch screen.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { LoadingBar } from '../components/LoadingBar';
 import { SuccessTip } from '../components/SuccessTip';
@@ -10,7 +15,7 @@ import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { ToastHost } from '../platform/toast';
-import { TopLayer } from '../platform/TopLayer';
+import { TopLayerOutlet } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
 import { DeferredDialogs, DeferredTabBar } from './DeferredPage';
 import { preloadDeferred } from './deferredLoad';
@@ -18,6 +23,17 @@ import './LogOut';
 import { currentNavigator } from './navigation';
 import { StackNavigator, type TabBarRenderer } from './StackNavigator';
 import { startRoute } from './startRoute';
+
+/**
+ * The safe area known at start: the phone's own figures where the build has them, else the
+ * window with no insets. Without them the provider draws nothing until the phone reports its
+ * insets, a blank screen between the launch picture and the first page.
+ */
+export function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 const renderTabBar: TabBarRenderer = (props) => <DeferredTabBar {...props} />;
 
@@ -40,21 +56,20 @@ export function AppRoot(): React.JSX.Element {
 
   useEffect(() => subscribeBackButton(createBackPressHandler(currentNavigator)), []);
 
+  // The root overlays are drawn outside the safe area: they cover the whole screen, the strips
+  // of the status bar and the home indicator included.
   return (
-    <SafeAreaProvider>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        <View style={styles.root}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <View style={styles.root}>
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
           <StackNavigator initialRoute={initialRoute} renderTabBar={renderTabBar} />
-          <TopLayer>
-            <LoadingBar />
-            <SuccessTip />
-          </TopLayer>
           <DeferredDialogs />
-          <TopLayer>
-            <ToastHost />
-          </TopLayer>
-        </View>
-      </SafeAreaView>
+        </SafeAreaView>
+        <LoadingBar />
+        <SuccessTip />
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>
     </SafeAreaProvider>
   );
 }

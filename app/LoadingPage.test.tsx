@@ -5,7 +5,7 @@ import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { Config } from '../services/Config';
 import { Session } from '../services/Session';
-import { WeChat } from '../services/WeChat';
+import { chooseWeChat, WeChat } from '../services/WeChat';
 import { StorageError } from '../services/storage';
 import { LoadingPage } from './LoadingPage';
 import * as logOut from './LogOut';
@@ -79,5 +79,23 @@ describe('the start-up page', () => {
     await waitFor(() => expect(signOut).toHaveBeenCalled());
     expect(replaceCurrent).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('微信权限获取失败！');
+  });
+
+  test('a build set to the native binding but without it starts as with WeChat off: no toast', async () => {
+    const withoutBinding = chooseWeChat('native');
+    jest.spyOn(WeChat, 'registerApp').mockImplementation(withoutBinding.registerApp);
+    jest
+      .spyOn(Session, 'loadPersistData')
+      .mockRejectedValue(new StorageError('NotFoundError', 'x'));
+    const replaceCurrent = open();
+    await waitFor(() =>
+      expect(replaceCurrent).toHaveBeenCalledWith(
+        '登录',
+        LoginPage,
+        { can_use_wx: true },
+        'light-content',
+      ),
+    );
+    expect(toast).not.toHaveBeenCalled();
   });
 });

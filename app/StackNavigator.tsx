@@ -128,8 +128,10 @@ export function StackNavigator({ initialRoute, renderTabBar }: Props): React.JSX
   });
 
   const topKey = routes[routes.length - 1].key;
+  // The stack and every scene clip what lies outside them: a page sliding in from the right
+  // edge must not widen the document (in a phone's browser a wider document pans with a drag).
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, styles.clip]}>
       {routes.map((route) => (
         <Scene
           key={route.key}
@@ -169,7 +171,7 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
     <SceneFrame
       scene={route.scene}
       animate={animate}
-      style={[styles.fill, styles.scene, !isTop && styles.hidden]}
+      style={[styles.fill, styles.scene, styles.clip, !isTop && styles.hidden]}
       pointerEvents={isTop ? 'auto' : 'none'}
     >
       {isTop ? <AppStatusBar barStyle={route.barStyleValue} /> : null}
@@ -189,6 +191,7 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   scene: { backgroundColor: '#fafafa', flexDirection: 'column' },
+  clip: { overflow: 'hidden' },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,9 +1,10 @@
 // The loading overlay: shown from "startRequest" to the next "endRequest" (it does not count
 // requests). While shown it covers the whole screen with a transparent layer that takes every
-// touch, so the page below cannot be pressed.
+// touch, so the page below cannot be pressed; in the top layer, so also above an open dialog.
 import React, { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { TopLayer } from '../platform/TopLayer';
 import { Config } from '../services/Config';
 import { palette } from './theme';
 
@@ -22,17 +23,19 @@ export function LoadingBar(): React.JSX.Element | null {
 
   if (!isLoading) return null;
   return (
-    <View
-      testID="loading-bar"
-      pointerEvents="auto"
-      style={styles.cover}
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
-    >
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={palette.onColor} />
+    <TopLayer>
+      <View
+        testID="loading-bar"
+        pointerEvents="auto"
+        style={styles.cover}
+        onStartShouldSetResponder={() => true}
+        accessibilityViewIsModal
+      >
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={palette.onColor} />
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 

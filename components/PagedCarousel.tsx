@@ -11,6 +11,7 @@ export function PagedCarousel({
   height,
   page,
   onPage,
+  scrollEnabled = true,
   children,
 }: {
   width: number;
@@ -18,6 +19,8 @@ export function PagedCarousel({
   height?: number;
   page: number;
   onPage: (page: number) => void;
+  /** false while a page handles sideways drags itself (a zoomed picture). */
+  scrollEnabled?: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
   const ref = useRef<ScrollView>(null);
@@ -50,6 +53,7 @@ export function PagedCarousel({
       ref={ref}
       horizontal
       pagingEnabled
+      scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
       style={height === undefined ? { width, flex: 1 } : { width, height }}
       contentOffset={{ x: page * width, y: 0 }}

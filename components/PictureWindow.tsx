@@ -1,11 +1,12 @@
 // The black full-screen window of the picture viewers: a bar with the close button on top,
 // the viewer below. Closed by the close button and by the back button.
 import React from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useReducedMotion } from '../platform/reducedMotion';
 import { useBackClose } from '../platform/useBackClose';
 import { ClosePicture } from './icons';
+import { ModalWindow } from '../platform/ModalWindow';
 import { palette } from './theme';
 
 const noop = () => undefined;
@@ -23,7 +24,7 @@ export function PictureWindow({
   useBackClose(visible, close);
   const reduced = useReducedMotion();
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
       transparent
       animationType={reduced ? 'none' : 'fade'}
@@ -42,7 +43,7 @@ export function PictureWindow({
         </View>
         <View style={styles.area}>{children}</View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

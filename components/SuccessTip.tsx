@@ -1,6 +1,6 @@
 // The success overlay: "startSuccess" with a text shows the success picture and the text on a
 // white panel at the bottom of a dimmed screen. It hides 3000 ms after a notice, or at once on
-// a tap on the dimmed area.
+// a tap on the dimmed area. It is drawn in the top layer, above an open dialog too.
 //
 // All notices share one timer slot. A notice puts its timer in the slot without stopping the
 // one already there; whichever timer fires first cancels the one in the slot and hides the
@@ -8,6 +8,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TopLayer } from '../platform/TopLayer';
 import { Config } from '../services/Config';
 import { SuccessPicture } from './icons';
 import { palette, font } from './theme';
@@ -58,20 +59,22 @@ export function SuccessTip(): React.JSX.Element | null {
 
   if (!visible) return null;
   return (
-    <View testID="success-tip" style={styles.cover} pointerEvents="auto" accessibilityViewIsModal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={styles.dim}
-        onPress={() => hide.current()}
-      />
-      <View style={styles.panel} onStartShouldSetResponder={() => true}>
-        <View testID="success-picture">
-          <SuccessPicture size={64} />
+    <TopLayer>
+      <View testID="success-tip" style={styles.cover} pointerEvents="auto" accessibilityViewIsModal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.dim}
+          onPress={() => hide.current()}
+        />
+        <View style={styles.panel} onStartShouldSetResponder={() => true}>
+          <View testID="success-picture">
+            <SuccessPicture size={64} />
+          </View>
+          {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
         </View>
-        {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
       </View>
-    </View>
+    </TopLayer>
   );
 }
 

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Modal, ScrollView } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { BombBox, ImageBox, ImageBrowse, TimePicker } from './index';
 
@@ -47,6 +47,74 @@ describe('ImageBrowse', () => {
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(cancel).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('ImageBrowse gestures', () => {
+  const touches = (...points: [number, number][]) => ({
+    nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },
+  });
+  const transformOf = (index: number) => {
+    const flat = StyleSheet.flatten(screen.getByTestId(`picture-${index}`).props.style);
+    return Object.assign({}, ...(flat.transform as object[])) as {
+      scale: number;
+      translateX: number;
+      translateY: number;
+    };
+  };
+
+  function open() {
+    render(<ImageBrowse visible data={urls} cancel={jest.fn()} />);
+    const frame = screen.getByTestId('zoom-frame-0');
+    fireEvent(frame, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    const send = (name: string, event: unknown) => act(() => frame.props[name](event));
+    return { frame, send };
+  }
+
+  test('two fingers pinch the picture bigger and the carousel stops paging; one finger then pans it', () => {
+    const { frame, send } = open();
+    expect(carousels()[0].props.scrollEnabled).toBe(true);
+    // one finger on a picture at its whole size is the carousel's
+    expect(frame.props.onStartShouldSetResponderCapture(touches([200, 300]))).toBe(false);
+    expect(frame.props.onMoveShouldSetResponderCapture(touches([260, 300]))).toBe(false);
+    // two fingers are the picture's
+    expect(frame.props.onStartShouldSetResponderCapture(touches([150, 300], [250, 300]))).toBe(
+      true,
+    );
+    send('onResponderGrant', touches([150, 300], [250, 300]));
+    send('onResponderMove', touches([100, 300], [300, 300]));
+    expect(transformOf(0)).toEqual({ scale: 2, translateX: 0, translateY: 0 });
+    expect(carousels()[0].props.scrollEnabled).toBe(false);
+    expect(frame.props.onResponderTerminationRequest()).toBe(false);
+    // one finger lifted: the other moves the zoomed picture
+    send('onResponderMove', touches([300, 300]));
+    send('onResponderMove', touches([340, 250]));
+    expect(transformOf(0)).toEqual({ scale: 2, translateX: 40, translateY: -50 });
+    send('onResponderRelease', touches());
+    // a new drag on the zoomed picture is the picture's too, past a small slop
+    frame.props.onStartShouldSetResponderCapture(touches([200, 300]));
+    expect(frame.props.onMoveShouldSetResponderCapture(touches([202, 301]))).toBe(false);
+    expect(frame.props.onMoveShouldSetResponderCapture(touches([220, 300]))).toBe(true);
+  });
+
+  test('pinched back to its whole size, the carousel pages again', () => {
+    const { send } = open();
+    send('onResponderGrant', touches([150, 300], [250, 300]));
+    send('onResponderMove', touches([100, 300], [300, 300]));
+    send('onResponderMove', touches([190, 300], [210, 300]));
+    expect(transformOf(0).scale).toBe(1);
+    expect(carousels()[0].props.scrollEnabled).toBe(true);
+  });
+
+  test('a screen reader’s activation zooms in and out at once', () => {
+    open();
+    const zoom = screen.getAllByRole('button', { name: '缩放图片' })[0];
+    act(() => zoom.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+    expect(transformOf(0).scale).toBe(2);
+    act(() => zoom.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+    expect(transformOf(0).scale).toBe(1);
   });
 });
 

@@ -12,6 +12,10 @@ describe('the club web pages', () => {
     const { page, member } = await openApp({ signedInAs: MEMBER_A });
     const { data: token } = await api('GET', '/me/user_token', member!.token);
     assert.ok(token.code, 'the member has an entry code');
+    const frameLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/member/barcode/')) frameLoads.push(request.url());
+    });
 
     await page.getByRole('button', { name: '刷卡进场' }).click();
     await expect(page.getByText('扫码进场', { exact: true })).toBeVisible();
@@ -30,6 +34,11 @@ describe('the club web pages', () => {
     await expect(frame.getByText(token.code, { exact: true })).toBeVisible();
     await expect(frame.locator('.qr svg')).toBeVisible();
     await expect(frame.locator('.bar svg')).toBeVisible();
+    // One load of the club page, with the code (none with an empty code before it is known).
+    assert.deepEqual(
+      frameLoads.filter((url) => url.includes('index.html')),
+      [`${baseUrl()}/member/barcode/index.html?code=${encodeURIComponent(token.code)}`],
+    );
     // The club page fits the card's frame: the code text is not cut off at its bottom.
     const box = (await iframe.boundingBox())!;
     const text = (await frame.getByText(token.code, { exact: true }).boundingBox())!;

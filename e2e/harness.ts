@@ -146,7 +146,19 @@ export interface OpenAppOptions {
   storage?: Record<string, unknown>;
   /** Do not open the app's address yet. */
   noGoto?: boolean;
+  /** A phone's browser: mobile layout, touch, an Android user agent and motion on. */
+  mobile?: boolean;
 }
+
+/** The phone the mobile browser tests stand for: mobile Chrome on Android, 390 x 844. */
+export const MOBILE_CONTEXT = {
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  reducedMotion: 'no-preference',
+} as const;
 
 export interface OpenedApp {
   page: Page;
@@ -167,6 +179,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: 'zh-CN',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     viewport: { width: 390, height: 844 },
+    ...(options.mobile ? MOBILE_CONTEXT : {}),
   });
   contexts.push(context);
   const page = await context.newPage();

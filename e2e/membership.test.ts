@@ -61,4 +61,36 @@ describe('membership switch', () => {
     await expect(page.getByText('切换成功', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '切换会籍' })).toContainText('Velloria 国贸店');
   });
+
+  test('going back while the switch runs: home still shows the new gym with its own figures', async () => {
+    const { page, member } = await openApp({ signedInAs: MEMBER_A });
+    const bar = page.getByRole('button', { name: '切换会籍' });
+    await expect(bar).toContainText('Velloria 国贸店');
+    // the switch is held until the member has gone back
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/me/change_default_membership', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await bar.click();
+    await page.getByText('银卡会籍', { exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.goBack();
+    await expect(page.getByText('银卡会籍', { exact: true })).toHaveCount(0);
+    release();
+
+    await expect(bar).toContainText('Velloria 望京店');
+    const urls = await eventually(
+      'the home page to run its four requests again',
+      requestsAfterSwitch,
+      (seen) => HOME_REQUESTS.every((path) => seen.some((url) => url.includes(path))),
+    );
+    assert.ok(urls.length > 0);
+    // the count drawn is the new gym's
+    const { data } = await api('GET', '/home_page/online_and_unread_count', member!.token);
+    await expect(page.getByRole('button', { name: '当前在场人数' })).toContainText(
+      String(data.people_count),
+    );
+  });
 });

@@ -299,6 +299,32 @@ describe('aerobics timetable and class detail', () => {
     assert.ok(asked[0].includes(today.monthDay), asked[0]);
   });
 
+  for (const failure of ['a 500', 'no answer'] as const) {
+    test(`after ${failure} for the new day, none of the old day's classes stay under it`, async () => {
+      const { page, token } = await openTimetable();
+      const today = clubDay(0);
+      const tomorrow = clubDay(1);
+      const todays = await classesOf(token, today.iso);
+      assert.ok(todays.length > 0, 'today has classes');
+      await expect(page.getByTestId('operate-row')).toHaveCount(todays.length);
+      await page.route('**/member_client/operate?lesson_date=*', async (route) => {
+        if (!decodeURIComponent(route.request().url()).includes(tomorrow.monthDay)) {
+          await route.continue();
+        } else if (failure === 'a 500') {
+          await route.fulfill({ status: 500, json: { error_description: '服务器错误' } });
+        }
+        // else: never answered
+      });
+      await page.getByRole('button', { name: tomorrow.dayString, exact: true }).click();
+      await expect(page.getByText('回到今天')).toBeVisible();
+      await expect(page.getByTestId('operate-row')).toHaveCount(0);
+      if (failure === 'no answer') await page.unrouteAll({ behavior: 'ignoreErrors' });
+      else await page.unroute('**/member_client/operate?lesson_date=*');
+      await page.getByText('回到今天').click();
+      await expect(page.getByTestId('operate-row')).toHaveCount(todays.length);
+    });
+  }
+
   test('paging the week strip and the month calendar moves the month label', async () => {
     const { page } = await openTimetable();
     const today = clubDay(0);

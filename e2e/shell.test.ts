@@ -54,6 +54,20 @@ describe('sign-out and unreadable sign-in state', () => {
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
   });
 
+  test('a 401 without an explanation signs out without an empty toast', async () => {
+    const { page } = await openApp({ signedInAs: MEMBER_A, noGoto: true });
+    await page.route('**/home_page/activities', (route) =>
+      route.fulfill({ status: 401, body: '' }),
+    );
+    await page.goto(baseUrl());
+    await expect(page.getByRole('button', { name: '忘记密码？' })).toBeVisible();
+    // no pill at any moment of its would-be 2 s
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal(await page.getByTestId('toast-layer').count(), 0, 'no toast is shown');
+      await page.waitForTimeout(100);
+    }
+  });
+
   test('a stored value that is not JSON ends the start-up on the login page', async () => {
     const { page } = await openApp({ noGoto: true });
     await page.addInitScript(() => {

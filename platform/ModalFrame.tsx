@@ -3,7 +3,6 @@
 // hairline at the foot of such a box.
 import React from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 
 import { useReducedMotion } from './reducedMotion';
 import { useBackClose } from './useBackClose';
+import { ModalWindow } from './ModalWindow';
 
 export interface ModalFrameProps {
   /** Defaults to true (a host that draws the frame only while it is open). */
@@ -59,7 +59,7 @@ export function ModalFrame({
   const reduced = useReducedMotion();
   const animationType = animation === 'reducible' ? (reduced ? 'none' : 'fade') : animation;
   return (
-    <Modal
+    <ModalWindow
       transparent
       visible={visible}
       animationType={animationType}
@@ -74,7 +74,7 @@ export function ModalFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,10 +1,11 @@
 // The simulated WeChat's sheets (authorisation and sharing), drawn while one is open.
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackClose } from './useBackClose';
 import { close, firstSheet, randomCode, subscribe } from './wechatBridges';
 import { WECHAT_CANCELLED, WECHAT_DENIED } from './wechatCodes';
+import { ModalWindow } from './ModalWindow';
 
 function SheetButton({
   text,
@@ -37,7 +38,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
   useBackClose(!!sheet, deny);
   if (!sheet) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={deny}>
+    <ModalWindow transparent visible animationType="none" onRequestClose={deny}>
       <View style={styles.cover}>
         <View style={styles.sheet} accessibilityViewIsModal>
           {sheet.kind === 'auth' ? (
@@ -83,7 +84,7 @@ export function SimulatedWeChatHost(): React.JSX.Element | null {
           )}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

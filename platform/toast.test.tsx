@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform, ToastAndroid, View } from 'react-native';
 
 import { hideToast, showSystemShortToast, showToast, ToastHost } from './toast';
+import { TopLayerOutlet } from './TopLayer';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -16,7 +17,12 @@ const quiet = { animation: false } as const;
 
 describe('toast', () => {
   it('shows for the given duration, then hides', () => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() => showToast('保存成功', { ...quiet, duration: 3500 }));
     expect(screen.getByText('保存成功')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3400));
@@ -26,7 +32,12 @@ describe('toast', () => {
   });
 
   it('fades out with animation and is gone after the fade', () => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() => showToast('你好', { duration: 1000 }));
     expect(screen.getByText('你好')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
@@ -35,7 +46,12 @@ describe('toast', () => {
   });
 
   it('waits for the delay before showing', () => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() => showToast('稍后', { ...quiet, delay: 500, duration: 1000 }));
     expect(screen.queryByText('稍后')).toBeNull();
     act(() => jest.advanceTimersByTime(500));
@@ -47,7 +63,12 @@ describe('toast', () => {
   });
 
   it('a new toast replaces the shown one and keeps its own duration', () => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() => showToast('第一', { ...quiet, duration: 1000 }));
     act(() => jest.advanceTimersByTime(800));
     act(() => showToast('第二', { ...quiet, duration: 1000 }));
@@ -63,7 +84,12 @@ describe('toast', () => {
     [true, null],
     [false, '不关'],
   ])('hideOnPress %s', (hideOnPress, remaining) => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() => showToast('不关', { ...quiet, hideOnPress, duration: 5000 }));
     fireEvent.press(screen.getByText('不关'));
     if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
@@ -71,7 +97,12 @@ describe('toast', () => {
   });
 
   it('draws with the given colours, position and z-order, and lets touches through', () => {
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     act(() =>
       showToast('颜色', {
         ...quiet,
@@ -93,7 +124,12 @@ describe('toast', () => {
 
   it('uses the system toast on Android only', () => {
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    render(<ToastHost />);
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
     const os = Platform.OS;
     try {
       Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });

@@ -1,9 +1,11 @@
-// The in-app toast: one message at a time, drawn by ToastHost above the whole app.
+// The in-app toast: one message at a time, drawn by ToastHost in the top layer, above the whole
+// app and any open dialog.
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fade } from './Fade';
 import { useReducedMotion } from './reducedMotion';
+import { TopLayer } from './TopLayer';
 
 export interface ToastOptions {
   duration?: number;
@@ -134,33 +136,35 @@ export function ToastHost(): React.JSX.Element | null {
     options.shadow !== false ? styles.shadow : null,
   ];
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.layer,
-        positionStyle(options.position),
-        { zIndex: options.zIndex ?? 10, elevation: options.zIndex ?? 10 },
-      ]}
-      testID="toast-layer"
-    >
-      {/* A new toast is a new box: it fades in from transparent. */}
-      <Fade key={shown.id} shown={visible} animated={animated} duration={FADE_MS}>
-        {hideOnPress && visible ? (
-          <Pressable
-            style={boxStyle}
-            onPress={() => hideToast(shown.id)}
-            accessibilityRole="alert"
-            accessibilityHint="点击关闭"
-          >
-            {body}
-          </Pressable>
-        ) : (
-          <View style={boxStyle} accessibilityRole="alert">
-            {body}
-          </View>
-        )}
-      </Fade>
-    </View>
+    <TopLayer>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.layer,
+          positionStyle(options.position),
+          { zIndex: options.zIndex ?? 10, elevation: options.zIndex ?? 10 },
+        ]}
+        testID="toast-layer"
+      >
+        {/* A new toast is a new box: it fades in from transparent. */}
+        <Fade key={shown.id} shown={visible} animated={animated} duration={FADE_MS}>
+          {hideOnPress && visible ? (
+            <Pressable
+              style={boxStyle}
+              onPress={() => hideToast(shown.id)}
+              accessibilityRole="alert"
+              accessibilityHint="点击关闭"
+            >
+              {body}
+            </Pressable>
+          ) : (
+            <View style={boxStyle} accessibilityRole="alert">
+              {body}
+            </View>
+          )}
+        </Fade>
+      </View>
+    </TopLayer>
   );
 }
 

@@ -1,5 +1,6 @@
 // WeChat through the app's native module 'WeChat' (the WeChat SDK's binding). Without the
-// module in this build, WeChat counts as not installed and every request fails.
+// module in this build it behaves as WeChat turned off: registered, not installed, and every
+// request fails.
 import { NativeModules } from 'react-native';
 
 import type { WeChatBridge, WeChatShareMessage } from './wechat';

@@ -113,6 +113,11 @@ describe('toast', () => {
     });
     expect(TOAST_DEFAULTS.duration).toBe(2000);
   });
+
+  it.each([[''], ['   '], [undefined as unknown as string]])('shows nothing for %p', (text) => {
+    Config.toast(text);
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('confirmAlert', () => {

@@ -99,7 +99,9 @@ export const Config = {
   events: {} as Record<string, unknown>,
   eventHandle: new EventBus(),
 
+  // An empty text is no message: no empty pill is shown for it.
   toast(message: string, options?: ToastOptions): void {
+    if (typeof message !== 'string' || message.trim() === '') return;
     showToast(message, { ...TOAST_DEFAULTS, ...(options ?? {}) });
   },
 

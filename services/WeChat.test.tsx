@@ -84,10 +84,10 @@ describe('WeChat off', () => {
 });
 
 describe('native WeChat module', () => {
-  it('without the module: not installed, registration fails', async () => {
+  it('without the module: as if off (registered, not installed)', async () => {
     const weChat = chooseWeChat('native');
     await expect(weChat.isWXAppInstalled()).resolves.toBe(false);
-    await expect(weChat.registerApp('wx5c1d2a8e9f3b7a46')).resolves.toBe(false);
+    await expect(weChat.registerApp('wx5c1d2a8e9f3b7a46')).resolves.toBe(true);
     await expect(weChat.sendAuthRequest('snsapi_userinfo')).rejects.toThrow();
   });
 

@@ -71,10 +71,11 @@ describe('failures with an answer', () => {
     ['a body that is not JSON', { status: 401, raw: '<html>Unauthorized</html>' }],
     ['an empty body', { status: 401, raw: '' }],
     ['no error_description', { status: 401, json: { message: 'x' } }],
-  ])('on 401 with %s shows an empty toast and signs out', async (_name, answer) => {
+    ['a blank error_description', { status: 401, json: { error_description: '  ' } }],
+  ])('on 401 with %s shows no toast and signs out', async (_name, answer) => {
     const result = ask(() => answer);
     expect(await stateAfter(result)).toBe('pending');
-    expect(toast).toHaveBeenCalledWith('');
+    expect(toast).not.toHaveBeenCalled();
     expect(logOut).toHaveBeenCalledTimes(1);
   });
 

@@ -112,7 +112,9 @@ export class ApiBase {
       (error: unknown) => {
         if (hasAnswer(error)) {
           if (error.response.status === 401) {
-            Config.toast(errorDescription(error));
+            // An answer without an explanation signs out without an empty toast.
+            const explanation = errorDescription(error);
+            if (explanation.trim() !== '') Config.toast(explanation);
             LogOut();
             return never<ApiResponse<T>>();
           }

@@ -222,15 +222,32 @@ describe('OperateTimetablePage', () => {
     expect(screen.queryByText('课24 操课')).toBeNull();
   });
 
-  it('keeps the list when a request fails, and reloads on refreshOperate', async () => {
+  it.each([
+    ['a 500', () => Promise.reject({ response: { status: 500, data: {} } })],
+    ['no answer', () => new Promise(() => undefined)],
+  ])('after %s for the new day shows none of the old day’s rows', async (_name, failing) => {
     operateClass.mockImplementation(() => answer([lesson(1, 9, 0)]));
     renderPage();
+    await screen.findByText('课1 操课');
+    operateClass.mockImplementationOnce(failing);
+    fireEvent.press(await screen.findByTestId('day-12.27'));
+    await act(async () => undefined);
+    expect(screen.queryByText('课1 操课')).toBeNull();
+    expect(screen.queryAllByTestId('operate-row')).toHaveLength(0);
+    // back on the day that answered, its rows come again
+    await act(async () => fireEvent.press(screen.getByText('回到今天')));
+    expect(screen.getByText('课1 操课')).toBeTruthy();
+  });
+
+  it('keeps the day’s rows when its reload fails, and reloads on refreshOperate', async () => {
+    operateClass.mockImplementation(() => answer([lesson(1, 9, 0)]));
+    renderPage();
+    fireEvent.press(await screen.findByTestId('day-12.24'));
     await screen.findByText('课1 操课');
     operateClass.mockImplementationOnce(() =>
       Promise.reject({ response: { status: 500, data: {} } }),
     );
-    fireEvent.press(await screen.findByTestId('day-12.24'));
-    await act(async () => undefined);
+    await act(async () => Config.eventHandle.emit('refreshOperate'));
     expect(screen.getByText('课1 操课')).toBeTruthy();
 
     operateClass.mockImplementation(() => answer([lesson(2, 9, 0)]));

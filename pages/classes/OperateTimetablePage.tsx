@@ -1,6 +1,6 @@
 // The "操课" tab: the aerobics classes of the chosen day, the week strip or month calendar to
 // choose the day, and the member's daily focus time that marks the classes starting inside it.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COMBody, Content } from '../../components';
@@ -19,12 +19,24 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const { focus, openWheel: showWheel } = useFocusTime();
   const [notPast, setNotPast] = useState(true);
 
-  // The chosen day's classes; an answer without a body is a day without classes. Failures
-  // with an answer leave the list as it was.
-  const { value: classes } = usePageRecord(
-    () => OrderServices.operateClass({ date: dayParameter(dayStringToDate(chosenDay)) }),
-    (body) => records<OperateClassEntry>(body),
-    { initial: [], events: ['refreshOperate'], deps: [chosenDay], silent: true, readEmpty: true },
+  // The chosen day's classes, with the day they were asked for: a day whose request fails or
+  // goes unanswered shows no rows rather than those of the day before. An answer without a
+  // body is a day without classes. Failures with an answer leave that day's list as it was.
+  const askedDay = useRef(chosenDay);
+  const { value: list } = usePageRecord(
+    () => {
+      askedDay.current = chosenDay;
+      return OrderServices.operateClass({ date: dayParameter(dayStringToDate(chosenDay)) });
+    },
+    // only the newest request's answer is read: the day asked last is its day
+    (body) => ({ day: askedDay.current, rows: records<OperateClassEntry>(body) }),
+    {
+      initial: { day: '', rows: [] as Partial<OperateClassEntry>[] },
+      events: ['refreshOperate'],
+      deps: [chosenDay],
+      silent: true,
+      readEmpty: true,
+    },
   );
 
   const chooseDay = useCallback((day: string) => {
@@ -36,6 +48,8 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const openWheel = () => {
     if (notPast) showWheel();
   };
+
+  const classes = list.day === chosenDay ? list.rows : [];
 
   return (
     <COMBody>

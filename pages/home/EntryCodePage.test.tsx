@@ -66,12 +66,22 @@ describe('EntryCodePage', () => {
     expect(openLink).toHaveBeenCalledWith('https://club.example/a');
   });
 
-  it('creates the web view before the token arrives, and toasts a failed load', async () => {
+  it('loads the code page once, with the code, never before the code is known', async () => {
+    getToken.mockImplementation(() => answer({ name: '林晓', code: 'C-9' }) as never);
+    render(<EntryCodePage {...pageProps()} />);
+    expect(webView).not.toHaveBeenCalled();
+    expect(screen.getByTestId('entry-code-waiting')).toBeTruthy();
+    await flush();
+    const sources = new Set(webView.mock.calls.map(([props]) => JSON.stringify(props.source)));
+    expect([...sources]).toEqual([JSON.stringify({ uri: entryCodeUrl('C-9') })]);
+  });
+
+  it('a failed load toasts and loads no code page', async () => {
     getToken.mockImplementation(() => failure(500) as never);
     render(<EntryCodePage {...pageProps()} />);
-    expect(lastWebViewProps().source).toEqual({ uri: entryCodeUrl('') });
     await flush();
     expect(toast.mock.calls).toEqual([['连接超时']]);
+    expect(webView).not.toHaveBeenCalled();
   });
 });
 

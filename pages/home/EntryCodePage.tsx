@@ -1,6 +1,6 @@
 // The member's entry code, drawn by the club's web page, to be scanned at the gate.
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
@@ -32,6 +32,8 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
   const screenSize = useWindowDimensions();
 
   const name = text(token.name);
+  // The code page is loaded once, with the member's code: not before it is known.
+  const code = text(token.code);
   const avatar = picture(token.avatar);
   return (
     <COMBody>
@@ -54,17 +56,21 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
           </Text>
         </View>
         <View style={styles.card}>
-          <WebView
-            testID="entry-code"
-            accessibilityLabel="入场码"
-            source={{ uri: entryCodeUrl(text(token.code)) }}
-            scriptsEnabled
-            domStorageEnabled
-            startInLoadingState
-            bodyHeight={screenSize.height}
-            onMessage={openPostedLink}
-            style={styles.code}
-          />
+          {code !== '' ? (
+            <WebView
+              testID="entry-code"
+              accessibilityLabel="入场码"
+              source={{ uri: entryCodeUrl(code) }}
+              scriptsEnabled
+              domStorageEnabled
+              startInLoadingState
+              bodyHeight={screenSize.height}
+              onMessage={openPostedLink}
+              style={styles.code}
+            />
+          ) : (
+            <ActivityIndicator testID="entry-code-waiting" color={palette.tertiary} />
+          )}
         </View>
       </Content>
     </COMBody>

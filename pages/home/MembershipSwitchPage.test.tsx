@@ -132,6 +132,19 @@ describe('MembershipSwitchPage switch', () => {
     expect(props.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a switch that completes after the member went back still reloads the opener, without drawing', async () => {
+    const reload = deferred<unknown>();
+    changeDefaultGym.mockImplementation(() => answer({}) as never);
+    loadUserData.mockImplementation(() => reload.promise as never);
+    const props = await openWith(['A', 'B'], { refreshState: 'refreshHomePage' });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    screen.unmount();
+    await act(async () => reload.resolve({ token: 't' }));
+    expect(heard).toEqual([['refreshHomePage']]);
+    expect(props.goBack).not.toHaveBeenCalled();
+  });
+
   it('sends the chosen row and emits only startSuccess without refreshState', async () => {
     changeDefaultGym.mockImplementation(() => answer({}) as never);
     loadUserData.mockImplementation(() => Promise.resolve({ token: 't' }) as never);

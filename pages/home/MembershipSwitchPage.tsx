@@ -97,8 +97,10 @@ export function MembershipSwitchPage({
         .then(() => Session.loadUserData())
         .then(
           () => {
-            if (!alive.current) return;
+            // The switch is done on the server and in the session: the page that opened this
+            // one reloads even when the member has already gone back.
             if (refreshState) Config.eventHandle.emit(refreshState);
+            if (!alive.current) return;
             Config.eventHandle.emit('startSuccess', ['切换成功']);
             goBack();
           },

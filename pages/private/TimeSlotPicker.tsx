@@ -3,21 +3,14 @@
 // of the day in three sections, four to a row. Taken slots, and slots not later than now, are
 // disabled. It is made each time it is shown and holds only its pending choice.
 import React, { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { atoms, font, hairline, palette } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { useBackClose } from '../../platform/useBackClose';
 import { Config } from '../../services/Config';
 import { isSlotDisabled, slotEndText, slotInstant, type WorkingSlots } from './slots';
+import { ModalWindow } from '../../platform/ModalWindow';
 
 export interface TimeSlotPickerProps {
   slots: WorkingSlots;
@@ -80,7 +73,7 @@ export function TimeSlotPicker({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <ModalWindow transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen} accessibilityViewIsModal>
         <Pressable
           accessibilityRole="button"
@@ -146,7 +139,7 @@ export function TimeSlotPicker({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,0 +1,250 @@
+// The app in a phone's browser (mobile layout, touch, motion on): on every page, and while a
+// page slides in, the document never grows past the screen, so a finger drag cannot pan the
+// whole app; a drag on a list scrolls the list.
+//
+// A new page joins the table VISITS: how to reach it from the first page, and what shows once
+// it is there.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+
+interface Visit {
+  name: string;
+  /** Signed in (starts on the home tab) or not (starts on the login page). */
+  signedIn: boolean;
+  /** The taps from the first page to this one, each followed by its page's transition. */
+  steps: ((page: Page) => Promise<void>)[];
+  /** What shows once the page is there. */
+  ready: (page: Page) => Locator;
+}
+
+const tap =
+  (name: string | RegExp, exact = true) =>
+  async (page: Page) => {
+    await page.getByRole('button', { name, exact }).first().tap();
+  };
+const heading = (name: string | RegExp) => (page: Page) =>
+  page.getByRole('heading', { name }).filter({ visible: true }).first();
+
+/** The club's day `offset` days from now as the day strip names it (12.24). */
+function clubDayString(offset: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(Date.now() + offset * 86_400_000));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return `${get('month')}.${get('day')}`;
+}
+
+const VISITS: Visit[] = [
+  {
+    name: 'login',
+    signedIn: false,
+    steps: [],
+    ready: (p) => p.getByRole('button', { name: '登录' }),
+  },
+  { name: 'recovery', signedIn: false, steps: [tap('忘记密码？')], ready: heading('找回密码') },
+  {
+    name: 'home',
+    signedIn: true,
+    steps: [],
+    ready: (p) => p.getByRole('button', { name: '切换会籍' }),
+  },
+  {
+    name: 'presence',
+    signedIn: true,
+    steps: [tap('当前在场人数')],
+    ready: heading(/^当前在场会员/),
+  },
+  { name: 'messages', signedIn: true, steps: [tap('消息')], ready: heading('消息') },
+  {
+    name: 'message detail',
+    signedIn: true,
+    steps: [tap('消息'), async (p) => p.getByText(/^【/).filter({ visible: true }).first().tap()],
+    ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
+  },
+  {
+    name: 'body data',
+    signedIn: true,
+    steps: [tap(/身体数据/, false)],
+    ready: heading('身体数据'),
+  },
+  { name: 'entry code', signedIn: true, steps: [tap('刷卡进场')], ready: heading('扫码进场') },
+  { name: 'activity', signedIn: true, steps: [tap('活动')], ready: heading('活动') },
+  {
+    name: 'membership switch',
+    signedIn: true,
+    steps: [tap('切换会籍')],
+    ready: heading('我的会籍'),
+  },
+  { name: 'timetable', signedIn: true, steps: [tap('操课')], ready: heading('操课') },
+  {
+    name: 'class detail',
+    signedIn: true,
+    steps: [tap('操课'), async (p) => p.getByTestId('operate-row').first().tap()],
+    ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
+  },
+  { name: 'private booking', signedIn: true, steps: [tap('预约私教')], ready: heading('预约私教') },
+  { name: 'trial booking', signedIn: true, steps: [tap('约体验课')], ready: heading('约体验课') },
+  { name: 'small groups', signedIn: true, steps: [tap('报名小团')], ready: heading('报名小团') },
+  {
+    name: 'small-group detail',
+    signedIn: true,
+    steps: [
+      tap('报名小团'),
+      async (p) => tap(clubDayString(2))(p),
+      async (p) => p.getByTestId('reunion-row').first().tap(),
+    ],
+    ready: (p) => p.getByRole('button', { name: '返回' }).filter({ visible: true }),
+  },
+  { name: 'schedule tab', signedIn: true, steps: [tap('日程')], ready: heading('日程') },
+  { name: 'discover tab', signedIn: true, steps: [tap('发现')], ready: heading('发现') },
+  { name: 'me tab', signedIn: true, steps: [tap('我的')], ready: heading('我的') },
+];
+
+interface Extent {
+  innerWidth: number;
+  innerHeight: number;
+  scrollWidth: number;
+  scrollHeight: number;
+  scrollX: number;
+  scrollY: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+// Samples the document's extent on every frame and keeps the largest figures since the last
+// read, so that a transition's frames are measured too. (Plain script text: it runs in the
+// page as it stands.)
+const WATCH_EXTENT = `(() => {
+  const now = () => {
+    const doc = document.documentElement;
+    const view = window.visualViewport;
+    return {
+      innerWidth: window.innerWidth,
+      innerHeight: window.innerHeight,
+      scrollWidth: Math.max(doc.scrollWidth, document.body ? document.body.scrollWidth : 0),
+      scrollHeight: Math.max(doc.scrollHeight, document.body ? document.body.scrollHeight : 0),
+      scrollX: Math.abs(window.scrollX) + Math.abs(view ? view.offsetLeft : 0),
+      scrollY: Math.abs(window.scrollY) + Math.abs(view ? view.offsetTop : 0),
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+    };
+  };
+  let kept = null;
+  const sample = () => {
+    const at = now();
+    if (kept) for (const key of Object.keys(at)) kept[key] = Math.max(kept[key], at[key]);
+    else kept = at;
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  window.__readExtent = () => {
+    const result = kept || now();
+    kept = null;
+    return result;
+  };
+})();`;
+
+const readExtent = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __readExtent: () => Extent }).__readExtent());
+
+function assertFits(extent: Extent, where: string): void {
+  const { screenWidth, screenHeight } = extent;
+  assert.equal(extent.innerWidth, screenWidth, `${where}: layout viewport width`);
+  assert.equal(extent.innerHeight, screenHeight, `${where}: layout viewport height`);
+  assert.ok(extent.scrollWidth <= screenWidth, `${where}: scrollWidth ${extent.scrollWidth}`);
+  assert.ok(extent.scrollHeight <= screenHeight, `${where}: scrollHeight ${extent.scrollHeight}`);
+  assert.equal(extent.scrollX, 0, `${where}: the document is panned sideways`);
+  assert.equal(extent.scrollY, 0, `${where}: the document is panned up or down`);
+}
+
+async function openOnPhone(signedIn: boolean): Promise<Page> {
+  const { page } = await openApp({
+    mobile: true,
+    noGoto: true,
+    signedInAs: signedIn ? MEMBER_A : undefined,
+  });
+  await page.addInitScript({ content: WATCH_EXTENT });
+  await page.goto(process.env.E2E_BASE_URL!);
+  return page;
+}
+
+// Long enough for a page's slide (250 ms) and the frames after it.
+const TRANSITION_MS = 600;
+
+/** A finger drag from one point to another in small steps, as a phone reports it. */
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the app on a phone’s browser, motion on', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  for (const visit of VISITS) {
+    test(`${visit.name}: the document stays the screen’s size, during the transition too`, async () => {
+      const page = await openOnPhone(visit.signedIn);
+      const first = visit.signedIn ? VISITS[2] : VISITS[0];
+      await expect(first.ready(page)).toBeVisible();
+      await page.waitForTimeout(TRANSITION_MS);
+      assertFits(await readExtent(page), 'the first page');
+      for (const [i, step] of visit.steps.entries()) {
+        await step(page);
+        await page.waitForTimeout(TRANSITION_MS);
+        assertFits(await readExtent(page), `${visit.name}, step ${i + 1} and its transition`);
+      }
+      await expect(visit.ready(page)).toBeVisible();
+      assertFits(await readExtent(page), visit.name);
+    });
+  }
+
+  test('a finger drag on the timetable scrolls the list, not the app', async () => {
+    const page = await openOnPhone(true);
+    await tap('操课')(page);
+    await expect(heading('操课')(page)).toBeVisible();
+    await page.waitForTimeout(TRANSITION_MS);
+    const tabBar = page.getByRole('tablist').filter({ visible: true });
+    const before = (await tabBar.boundingBox())!;
+    // the scroll area of the list
+    const list = page.getByTestId('operate-list').filter({ visible: true });
+    const scrollTop = () =>
+      list.evaluate((el) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          if (/auto|scroll/.test(getComputedStyle(a).overflowY))
+            return { top: a.scrollTop, room: a.scrollHeight - a.clientHeight };
+        }
+        return { top: 0, room: 0 };
+      });
+    assert.ok((await scrollTop()).room > 0, 'the day’s list is longer than the screen');
+    const cdp = await page.context().newCDPSession(page);
+    for (const [xDistance, yDistance] of [
+      [-200, 0],
+      [0, -400],
+      [150, 300],
+    ]) {
+      await drag(cdp, { x: 200, y: 500 }, { x: 200 + xDistance, y: 500 + yDistance });
+      await page.waitForTimeout(200);
+      assertFits(await readExtent(page), `after a drag of ${xDistance}, ${yDistance}`);
+      assert.deepEqual(await tabBar.boundingBox(), before, 'the tab bar stays where it was');
+      if (yDistance < 0) assert.ok((await scrollTop()).top > 0, 'the list scrolled');
+    }
+  });
+});

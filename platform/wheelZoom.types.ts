@@ -1,0 +1,5 @@
+/** A point of a view, from its top left corner. */
+export interface ViewPoint {
+  x: number;
+  y: number;
+}
