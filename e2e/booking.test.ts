@@ -250,7 +250,8 @@ describe('private lesson booking and the schedule', () => {
     await expect(item).toHaveCount(1);
     await expect(item).toContainText('已报名');
     await item.click();
-    await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+    // The small-group detail in its schedule form.
+    await expect(page.getByRole('heading', { name: '小团课' })).toBeVisible();
     await page.getByRole('button', { name: '取消报名' }).click();
     await page.getByRole('button', { name: '临时有事' }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();

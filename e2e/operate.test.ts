@@ -137,7 +137,8 @@ describe('aerobics timetable and class detail', () => {
     await row.click();
 
     await expect(page.getByText('报名条件', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '分享' })).toHaveCount(0);
+    // A class still to come is offered for sharing.
+    await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
     // A double tap sends one enrolment.
     await page.getByRole('button', { name: '报名', exact: true }).dblclick();
     await expect(page.getByText('报名成功')).toBeVisible();

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickImage } from './imagePicker';
+import { pickImage, pickJpegDataUrl } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -60,5 +60,27 @@ describe('pickImage', () => {
     picker.launchImageLibraryAsync.mockRejectedValue(new Error('no camera'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(pickImage('library')).resolves.toBeNull();
+  });
+});
+
+describe('pickJpegDataUrl', () => {
+  it('asks with the given quality and cropping and answers a JPEG data URL', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ base64: '/9j/4AAQ', mimeType: 'image/jpeg', uri: 'file:///a.jpg' }],
+    } as never);
+    await expect(pickJpegDataUrl('library', { quality: 0.8, allowsEditing: true })).resolves.toBe(
+      'data:image/jpeg;base64,/9j/4AAQ',
+    );
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.8, allowsEditing: true, base64: true }),
+    );
+  });
+
+  it('answers null when the member cancels', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    await expect(pickJpegDataUrl('camera')).resolves.toBeNull();
   });
 });

@@ -11,7 +11,22 @@ export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   allowsEditing: false,
 };
 
-export async function pickImage(source: 'camera' | 'library'): Promise<string | null> {
+export interface PickSettings {
+  /** JPEG quality, 0 to 1. */
+  quality?: number;
+  /** Whether the member may crop the picture before it is taken. */
+  allowsEditing?: boolean;
+}
+
+export async function pickImage(
+  source: 'camera' | 'library',
+  settings: PickSettings = {},
+): Promise<string | null> {
+  const options: ImagePicker.ImagePickerOptions = {
+    ...PICK_OPTIONS,
+    ...(settings.quality !== undefined ? { quality: settings.quality } : {}),
+    ...(settings.allowsEditing !== undefined ? { allowsEditing: settings.allowsEditing } : {}),
+  };
   try {
     const permission =
       source === 'camera'
@@ -20,13 +35,22 @@ export async function pickImage(source: 'camera' | 'library'): Promise<string | 
     if (!permission.granted) return null;
     const result =
       source === 'camera'
-        ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
-        : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
-    return await jpegBase64(asset.base64 ?? null, asset.mimeType, PICK_OPTIONS.quality ?? 0.7);
+    return await jpegBase64(asset.base64 ?? null, asset.mimeType, options.quality ?? 0.7);
   } catch (error) {
     console.log('pickImage failed', error);
     return null;
   }
+}
+
+/** The picture as a data URL, "data:image/jpeg;base64," and the JPEG; null as pickImage. */
+export async function pickJpegDataUrl(
+  source: 'camera' | 'library',
+  settings: PickSettings = {},
+): Promise<string | null> {
+  const base64 = await pickImage(source, settings);
+  return base64 ? `data:image/jpeg;base64,${base64}` : null;
 }

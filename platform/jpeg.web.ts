@@ -1,8 +1,6 @@
 // In the browser the picker hands back the file as it is (PNG, WebP, a full-size JPEG):
 // draw it on a canvas and take it again as a JPEG of the asked quality.
-import { stripDataUrl } from './jpeg';
-
-export { stripDataUrl } from './jpeg';
+import { stripDataUrl } from './dataUrl';
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -19,4 +19,21 @@ export const settings = {
     Platform.OS === 'web' ? 'off' : 'native',
   ) as WeChatMode,
   barcodeOrigin: pick(process.env.EXPO_PUBLIC_BARCODE_ORIGIN, 'https://member.corvana.example'),
+  /** What the share sheet sends to WeChat: a titled link to the club's page. */
+  share: {
+    sessionTitle: pick(process.env.EXPO_PUBLIC_SHARE_SESSION_TITLE, '一起来 Velloria 上课吧'),
+    timelineTitle: pick(
+      process.env.EXPO_PUBLIC_SHARE_TIMELINE_TITLE,
+      '我在 Velloria 健身，一起来吧',
+    ),
+    description: pick(
+      process.env.EXPO_PUBLIC_SHARE_DESCRIPTION,
+      'Velloria 健身：团课、私教、体测，手机上约课',
+    ),
+    thumbImage: pick(
+      process.env.EXPO_PUBLIC_SHARE_THUMB,
+      'https://member.corvana.example/share/thumb.png',
+    ),
+    webpageUrl: pick(process.env.EXPO_PUBLIC_SHARE_URL, 'https://member.corvana.example/share'),
+  },
 };

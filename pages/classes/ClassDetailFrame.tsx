@@ -213,7 +213,7 @@ export function ServiceRow({ show }: { show: unknown }): React.JSX.Element | nul
   );
 }
 
-export type ActionLook = 'brand' | 'brandLight' | 'danger';
+export type ActionLook = 'brand' | 'brandLight' | 'danger' | 'outline';
 
 /** One action button of a class page: drawn while the record's flag is true. */
 export interface ClassAction {
@@ -223,11 +223,13 @@ export interface ClassAction {
   action: () => void;
 }
 
-const LOOKS: Record<ActionLook, { ground: string; text: string }> = {
-  // Yellow with dark text (enrol), yellow with white text (consume, evaluate, share), red.
+const LOOKS: Record<ActionLook, { ground: string; text: string; border?: string }> = {
+  // Yellow with dark text (enrol), yellow with white text (consume, evaluate), red, and white
+  // with a thin dark border (share).
   brand: { ground: palette.brand, text: palette.text },
   brandLight: { ground: palette.brand, text: palette.onColor },
   danger: { ground: palette.danger, text: palette.onColor },
+  outline: { ground: palette.surface, text: palette.text, border: palette.text },
 };
 
 /** The action buttons, in the table's order, those whose flag the record sets. */
@@ -246,7 +248,13 @@ export function ClassActionButtons({
           <BigButton
             key={entry.text}
             text={entry.text}
-            style={[styles.button, { backgroundColor: LOOKS[entry.look].ground }]}
+            style={[
+              styles.button,
+              { backgroundColor: LOOKS[entry.look].ground },
+              LOOKS[entry.look].border
+                ? { borderWidth: hairline, borderColor: LOOKS[entry.look].border }
+                : null,
+            ]}
             textStyle={{ color: LOOKS[entry.look].text }}
             buttonParam={{ onPress: entry.action }}
           />

@@ -1,11 +1,15 @@
 // The detail of a group class (aerobics or small group): one page with the differences as
 // props. The record, enrolment, cancellation and consumption come from the class-detail kit;
 // the kinds differ in their banner title, title line, picture, first row and evaluation row.
-import React from 'react';
+// Opened from the schedule, the same page takes its schedule form (`form`): the enrolled
+// members and the class photos open their pages, "我的评价" replaces the evaluation row, and
+// "报名" enrols at once without choosing a condition.
+import React, { useState } from 'react';
 
 import { Config } from '../../services/Config';
 import { num, text, type ClassInstanceRecord } from '../../services/records';
 import { AvatarStack } from '../../components/AvatarStack';
+import { ShareSheet } from '../../components/ShareSheet';
 import {
   ClassActionButtons,
   ClassDetailFrame,
@@ -15,7 +19,13 @@ import {
   ServiceRow,
   type ClassAction,
 } from './ClassDetailFrame';
-import { useClassDetail, type ClassDetail, type ClassDetailRequests } from './useClassDetail';
+import { MyEvaluationRow, PhotosRow } from './ClassLifeRows';
+import {
+  useClassDetail,
+  type ClassDetail,
+  type ClassDetailRequests,
+  type RefreshEvents,
+} from './useClassDetail';
 
 /** "时间": the day, its weekday and the start and end times. */
 export function classTime(record: { original_start_time?: unknown; original_end_time?: unknown }) {
@@ -29,13 +39,14 @@ export function classTime(record: { original_start_time?: unknown; original_end_
 /** The buttons of a group class, in their order. */
 export function groupClassActions(
   detail: ClassDetail,
-  evaluate: () => void = () => {},
+  more: { share: () => void; evaluate: () => void },
 ): ClassAction[] {
   return [
+    { flag: 'can_share_display', text: '分享', look: 'outline', action: more.share },
     { flag: 'can_booking_display', text: '报名', look: 'brand', action: detail.enrol },
     { flag: 'can_cancel_display', text: '取消报名', look: 'danger', action: detail.openCancel },
     { flag: 'can_consume_display', text: '确认耗课', look: 'brandLight', action: detail.consume },
-    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: evaluate },
+    { flag: 'can_evaluation_display', text: '立即评价', look: 'brandLight', action: more.evaluate },
   ];
 }
 
@@ -52,35 +63,57 @@ export interface GroupClassKind {
   evaluation: (record: Record) => { label: string; value: string };
 }
 
+/** The schedule form of a detail: for a class the member takes part in. */
+export interface ScheduleForm {
+  /** The event on which the page reloads (the album and the evaluation form emit it). */
+  event: string;
+  /** "我的评价" also before the member evaluated, with an empty time. */
+  evaluationAlways: boolean;
+  /** "已有n人报名": the enrolled members. */
+  onMembers: () => void;
+  /** "课程图片(n)": the album. */
+  onPhotos: () => void;
+}
+
 export interface GroupClassDetailProps {
   kind: GroupClassKind;
   requests: ClassDetailRequests;
-  /** The event emitted after each success (the caller's model), or none. */
-  refresh: string | null;
-  /** Whether "报名" chooses among the usable conditions (else it enrols sending none). */
+  /**
+   * The event emitted after each success (the caller's model), or none; or the events of
+   * each action.
+   */
+  refresh: string | null | { enrol: RefreshEvents; cancel: RefreshEvents; consume: RefreshEvents };
+  goBack: () => void;
+  /** "立即评价". */
+  evaluate: () => void;
+  form?: ScheduleForm;
+  /** Whether "报名" chooses among the usable conditions; by default unless a schedule form. */
   chooseCondition?: boolean;
   /** The banner's title in place of the kind's. */
   bannerTitle?: string;
-  /** "立即评价" (nothing where not given). */
-  onEvaluate?: () => void;
-  goBack: () => void;
 }
 
 export function GroupClassDetail({
   kind,
   requests,
   refresh,
-  chooseCondition = true,
-  bannerTitle,
-  onEvaluate,
   goBack,
+  evaluate,
+  form,
+  chooseCondition,
+  bannerTitle,
 }: GroupClassDetailProps): React.JSX.Element {
   const detail = useClassDetail({
     requests,
-    refresh: { enrol: refresh, cancel: refresh, consume: refresh },
-    chooseCondition,
+    refresh:
+      refresh === null || typeof refresh === 'string'
+        ? { enrol: refresh, cancel: refresh, consume: refresh }
+        : refresh,
+    chooseCondition: chooseCondition ?? !form,
+    events: form ? [form.event] : undefined,
     goBack,
   });
+  const [shareOpen, setShareOpen] = useState(false);
   const { record } = detail;
   const enrolled = num(record.enroll_count);
   const evaluation = kind.evaluation(record);
@@ -91,7 +124,12 @@ export function GroupClassDetail({
       title={kind.title(record)}
       subtitle={kind.subtitle(record)}
       picture={kind.picture(record)}
-      overlays={detail.dialogs}
+      overlays={
+        <>
+          {detail.dialogs}
+          <ShareSheet modalVisible={shareOpen} modalCancel={() => setShareOpen(false)} />
+        </>
+      }
     >
       <DetailCard>
         {kind.firstRow(record)}
@@ -101,14 +139,27 @@ export function GroupClassDetail({
           label="课程状态"
           value={`${text(record.status_text)}(${enrolled}/${num(record.people_limit)})`}
         />
-        <InfoRow label={`已有${enrolled}人报名`} chevron last>
+        <InfoRow label={`已有${enrolled}人报名`} chevron last onPress={form?.onMembers}>
           <AvatarStack photos={record.enroll_membership_photo} />
         </InfoRow>
       </DetailCard>
       <ConditionLines conditions={record.enroll_condition_list} />
-      <ServiceRow show={record.can_service_display} />
-      <InfoRow label={evaluation.label} value={evaluation.value} chevron card />
-      <ClassActionButtons record={record} actions={groupClassActions(detail, onEvaluate)} />
+      {form ? (
+        <>
+          <MyEvaluationRow time={record.owner_evaluations_time} always={form.evaluationAlways} />
+          <ServiceRow show={record.can_service_display} />
+          <PhotosRow photos={record.class_instance_pictures} onPress={form.onPhotos} />
+        </>
+      ) : (
+        <>
+          <ServiceRow show={record.can_service_display} />
+          <InfoRow label={evaluation.label} value={evaluation.value} chevron card />
+        </>
+      )}
+      <ClassActionButtons
+        record={record}
+        actions={groupClassActions(detail, { share: () => setShareOpen(true), evaluate })}
+      />
     </ClassDetailFrame>
   );
 }

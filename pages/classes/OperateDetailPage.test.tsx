@@ -5,7 +5,8 @@ import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
 import { OperateDetailPage } from './OperateDetailPage';
-import { deferred } from '../pageTestKit';
+import { EvaluationPage } from '../evaluation/EvaluationPage';
+import { deferred, pageProps } from '../pageTestKit';
 
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
@@ -60,6 +61,13 @@ function renderPage(record: Record<string, unknown>, model: string | undefined =
   return { goBack, ...view };
 }
 
+function renderPageWithNav(record: Record<string, unknown>) {
+  services.operateDetail.mockImplementation(() => Promise.resolve({ data: record }));
+  const props = pageProps({ class_instance_id: 42, model: 'operate' as const });
+  render(<OperateDetailPage {...props} />);
+  return props;
+}
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const emitted = (name: string) => emit.mock.calls.filter(([event]) => event === name);
 
@@ -93,10 +101,21 @@ describe('OperateDetailPage: the record', () => {
     expect(screen.getByText('卡1 操课 教练:林教练 1节')).toHaveStyle({ color: '#36ba67' });
     expect(screen.getByText('卡2 操课 教练:无 1节')).toHaveStyle({ color: '#666' });
     expect(screen.getByText('是否需要此教练继续为您服务')).toBeTruthy();
-    for (const name of ['报名', '取消报名', '确认耗课', '立即评价', '返回']) {
+    for (const name of ['分享', '报名', '取消报名', '确认耗课', '立即评价', '返回']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    expect(screen.queryByText('分享')).toBeNull();
+  });
+
+  it('"分享" opens the share sheet; "立即评价" opens the class evaluation without an event', async () => {
+    const { goNext } = renderPageWithNav({ ...baseRecord, can_evaluation_display: true });
+    await screen.findByText('Velloria 国贸店');
+    expect(screen.queryByRole('button', { name: '微信好友' })).toBeNull();
+    press('分享');
+    expect(screen.getByRole('button', { name: '微信好友' })).toBeTruthy();
+    press('取消');
+    expect(screen.queryByRole('button', { name: '微信好友' })).toBeNull();
+    press('立即评价');
+    expect(goNext).toHaveBeenCalledWith('评价', EvaluationPage, { class_instance_id: 42 });
   });
 
   it('draws the defaults for a record without counts, coaches or conditions', async () => {

@@ -11,13 +11,13 @@ import { OrderServices } from '../../services/OrderServices';
 import { picture, records, num, text, type Id } from '../../services/records';
 import { refreshEventFor, type ClassModel } from '../../services/refreshEvents';
 import { InfoRow, ModeName } from './ClassDetailFrame';
+import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { GroupClassDetail, type GroupClassKind } from './GroupClassDetail';
 
 export { AVAILABLE_COLOR, UNAVAILABLE_COLOR, conditionLine } from './ClassDetailFrame';
 
 type Params = { class_instance_id: Id; model?: ClassModel };
 
-/** The aerobics class as a group-class detail (also the training plan's aerobics record). */
 export const AEROBICS: GroupClassKind = {
   bannerTitle: '操课',
   title: (record) => (
@@ -49,12 +49,14 @@ export const AEROBICS: GroupClassKind = {
 };
 
 export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, model, goBack } = props;
+  const { class_instance_id, model, goBack, goNext } = props;
   return (
     <GroupClassDetail
       kind={AEROBICS}
       refresh={refreshEventFor(model)}
       goBack={goBack}
+      // This page is not reloaded after an evaluation: it passes no refresh event.
+      evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
       requests={{
         load: () => OrderServices.operateDetail({ class_instance_id }),
         enrol: (enroll_method_id) =>

@@ -8,11 +8,12 @@ import { OrderServices } from '../../services/OrderServices';
 import { picture, text, type Id } from '../../services/records';
 import { refreshEventFor, type ClassModel } from '../../services/refreshEvents';
 import { InfoRow } from './ClassDetailFrame';
+import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { GroupClassDetail, type GroupClassKind } from './GroupClassDetail';
 
 type Params = { class_instance_id: Id; model?: ClassModel };
 
-function smallGroup(bannerTitle: string): GroupClassKind {
+export function smallGroup(bannerTitle: string): GroupClassKind {
   return {
     bannerTitle,
     title: (record) => text(record.coach_name),
@@ -32,12 +33,13 @@ function smallGroup(bannerTitle: string): GroupClassKind {
 }
 
 export function ReunionDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, model, goBack, route } = props;
+  const { class_instance_id, model, goBack, goNext, route } = props;
   return (
     <GroupClassDetail
       kind={smallGroup(route.name)}
       refresh={refreshEventFor(model)}
       goBack={goBack}
+      evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
       requests={{
         load: () => OrderServices.reunionDetail({ class_instance_id }),
         enrol: (enroll_method_id) => OrderServices.enroll({ class_instance_id, enroll_method_id }),

@@ -81,7 +81,7 @@ describe('ReunionListPage', () => {
     expect(screen.getAllByTestId('reunion-row')).toHaveLength(1);
   });
 
-  it('a 404 leaves the list silently, a 500 says "连接超时" and keeps it', async () => {
+  it('a 404 is silent, a 500 says "连接超时"; a failed reload keeps the day, another day shows none of its rows', async () => {
     reunionList.mockImplementation(() => failure(404));
     render(<ReunionListPage {...pageProps({ type: 1 }, '报名小团')} />);
     await flush();
@@ -90,10 +90,13 @@ describe('ReunionListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '12.24' }));
     await flush();
     reunionList.mockImplementation(() => failure(500));
-    fireEvent.press(screen.getByRole('button', { name: '回到今天' }));
+    act(() => Config.eventHandle.emit('refreshReunion'));
     await flush();
     expect(toast).toHaveBeenCalledWith('连接超时');
     expect(screen.getAllByTestId('reunion-row')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '回到今天' }));
+    await flush();
+    expect(screen.queryAllByTestId('reunion-row')).toHaveLength(0);
   });
 });
 

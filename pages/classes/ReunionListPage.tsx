@@ -6,12 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content } from '../../components';
-import { useEvents, usePageRecord } from '../../hooks';
+import { useEvents } from '../../hooks';
 import { Config } from '../../services/Config';
 import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
-import { records, text, type ReunionEntry } from '../../services/records';
-import { DayHeader, FocusRow, isInFocus, useFocusTime } from './DayClasses';
+import { text, type ReunionEntry } from '../../services/records';
+import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
 import { ReunionDetailPage } from './ReunionDetailPage';
 import { ReunionListItem } from './ReunionListItem';
 
@@ -21,10 +21,10 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
   const { type, refreshState, goNext, goBack, route } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel } = useFocusTime();
-  const { value: classes, reload } = usePageRecord(
-    () => OrderServices.reunionList({ date: dayParameter(dayStringToDate(chosenDay)), type }),
-    (body) => records<ReunionEntry>(body),
-    { initial: [] as Partial<ReunionEntry>[], deps: [chosenDay, type], readEmpty: true },
+  const { rows: classes, reload } = useDayClasses<ReunionEntry>(
+    chosenDay,
+    (day) => OrderServices.reunionList({ date: dayParameter(dayStringToDate(day)), type }),
+    { deps: [type] },
   );
 
   useEvents('refreshReunion', () => {

@@ -25,10 +25,13 @@ export interface ClassDetailRequests {
   consume: () => Promise<unknown>;
 }
 
+/** One refresh event, several, or none. */
+export type RefreshEvents = string | null | readonly string[];
+
 export interface ClassDetailOptions {
   requests: ClassDetailRequests;
-  /** The refresh event emitted after each kind of success (none where null). */
-  refresh: { enrol: string | null; cancel: string | null; consume: string | null };
+  /** The refresh events emitted after each kind of success (none where null). */
+  refresh: { enrol: RefreshEvents; cancel: RefreshEvents; consume: RefreshEvents };
   /** Whether "报名" chooses among the usable conditions (false: enrols at once, sends none). */
   chooseCondition: boolean;
   /** Events on which the record loads again. */

@@ -7,6 +7,7 @@ import { OrderServices } from '../../services/OrderServices';
 import type { ClassInstanceEntry, Id } from '../../services/records';
 import { GroupClassDetail } from '../classes/GroupClassDetail';
 import { AEROBICS } from '../classes/OperateDetailPage';
+import { EvaluationPage } from '../evaluation/EvaluationPage';
 
 export type AerobicsRecordParams = Partial<ClassInstanceEntry> & { class_instance_id: Id };
 
@@ -14,6 +15,7 @@ export function AerobicsRecordPage({
   class_instance_id,
   route,
   goBack,
+  goNext,
 }: PageProps<AerobicsRecordParams>): React.JSX.Element {
   return (
     <GroupClassDetail
@@ -22,6 +24,7 @@ export function AerobicsRecordPage({
       refresh={null}
       chooseCondition={false}
       goBack={goBack}
+      evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
       requests={{
         load: () => OrderServices.operateDetail({ class_instance_id }),
         enrol: () => OrderServices.enrollOperate({ class_instance_id }),

@@ -11,19 +11,11 @@ import { COMBody, Content, Header } from '../../components';
 import { atoms, font, palette } from '../../components/theme';
 import { usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
-import {
-  list,
-  num,
-  records,
-  text,
-  type ScheduleDay,
-  type ScheduleItem,
-} from '../../services/records';
+import { list, records, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
 import { ScheduleServices } from '../../services/ScheduleServices';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
-import { OperateDetailPage } from '../classes/OperateDetailPage';
-import { ReunionDetailPage } from '../classes/ReunionDetailPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
+import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 
@@ -57,11 +49,7 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
       });
       return;
     }
-    const params = { class_instance_id: item.class_instance_id ?? '', model: 'schedule' as const };
-    const level = num(item.class_mode_level, 2);
-    if (level === 1) goNext('课程详情', ReunionDetailPage, params);
-    else if (level !== 0) goNext('课程详情', OperateDetailPage, params);
-    // Private and experience lessons open their detail here once that page exists.
+    openScheduleDetail(goNext, item);
   };
 
   const actions: {

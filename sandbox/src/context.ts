@@ -38,6 +38,8 @@ export interface Ctx {
   /** Current time in epoch milliseconds (injectable for tests). */
   now: () => number;
   demoPassword: string;
+  /** Folder for stored files (class photos): beside the database file. */
+  dataDir: string;
   requests: RequestLog;
   /** Limits against abuse and the counters that enforce them (cleared by a reset). */
   limits: Limits;

@@ -204,6 +204,32 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (coach_id, lesson_product_id)
   ) WITHOUT ROWID;
   `,
+  // Evaluations of lessons (one per member and lesson) and the class photo albums.
+  `
+  CREATE TABLE evaluations (
+    id INTEGER PRIMARY KEY,
+    class_instance_id INTEGER NOT NULL REFERENCES class_instances(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    coach_score INTEGER NOT NULL CHECK (coach_score BETWEEN 3 AND 5),
+    coach_content TEXT NOT NULL,
+    coach_opinion TEXT,
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    gym_score INTEGER NOT NULL CHECK (gym_score BETWEEN 3 AND 5),
+    gym_content TEXT NOT NULL,
+    gym_opinion TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (class_instance_id, member_id)
+  );
+  CREATE TABLE album_pictures (
+    id INTEGER PRIMARY KEY,
+    class_instance_id INTEGER NOT NULL REFERENCES class_instances(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    file_name TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX album_pictures_class ON album_pictures(class_instance_id, created_at);
+  `,
   // Body tests (appointments with a coach, the results and pictures of a done one) and the
   // lessons coaches open for a member.
   `
@@ -248,6 +274,8 @@ const MIGRATIONS: string[] = [
 
 /** Tables in an order that respects foreign keys when deleting everything. */
 export const ALL_TABLES = [
+  'album_pictures',
+  'evaluations',
   'coach_products',
   'coach_days_off',
   'coach_work_hours',

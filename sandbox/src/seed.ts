@@ -4,6 +4,7 @@ import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
+import { seedClassLife } from './seedClassLife';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
 
@@ -469,6 +470,7 @@ export function seed(ctx: Ctx): void {
     seedBodyTests(ctx);
     seedClassRecords(ctx);
   }).immediate();
+  seedClassLife(ctx);
 }
 
 /** Drops every row and seeds again (POST /sandbox/reset). */

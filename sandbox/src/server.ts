@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -16,8 +17,11 @@ import { bodyTestRoutes } from './routes/bodyTest';
 import { classRecordRoutes } from './routes/classRecord';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
+import { albumFileRoutes, albumRoutes } from './routes/albums';
+import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
+import { privateDetailRoutes } from './routes/privateDetail';
 import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
 import { scheduleRoutes } from './routes/schedule';
@@ -156,6 +160,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     demoPassword: opts.demoPassword ?? 'corvana123',
+    dataDir:
+      opts.dbPath === ':memory:'
+        ? fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'))
+        : path.dirname(path.resolve(opts.dbPath)),
     requests: new RequestLog(),
     limits,
     throttles: makeThrottles(limits, now),
@@ -335,6 +343,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           personalRoutes(member, ctx);
           reunionRoutes(member, ctx);
           scheduleRoutes(member, ctx);
+          privateDetailRoutes(member, ctx);
+          evaluationRoutes(member, ctx);
+          albumRoutes(member, ctx);
           bodyTestRoutes(member, ctx);
           classRecordRoutes(member, ctx);
         });
@@ -343,6 +354,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     );
   }
   sandboxRoutes(app, ctx);
+  albumFileRoutes(app, ctx);
 
   return app;
 }

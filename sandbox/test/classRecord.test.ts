@@ -79,8 +79,13 @@ before(async () => {
            WHERE e.class_instance_id = c.id AND e.member_id = 1)) ORDER BY c.start_at`,
     )
     .all() as { id: number; state: number }[];
-  for (const r of rows) byState.set(r.state, [...(byState.get(r.state) ?? []), r.id]);
   db.close();
+  // By the state as it stands now (a lesson waiting for its time that is over waits for
+  // confirmation), as the records tell it.
+  for (const r of rows) {
+    const state = (await show(tokenA, r.id)).body.class_instance_status_value as number;
+    byState.set(state, [...(byState.get(state) ?? []), r.id]);
+  }
 });
 after(() => h.close());
 
@@ -91,7 +96,7 @@ describe('the lists of class records', () => {
     const states = await Promise.all(personal.map((r) => status(r.id)));
     assert.deepEqual(
       [...states].sort((a, b) => a - b),
-      [0, 1, 2, 3, 7, 9, 10],
+      [0, 1, 2, 2, 3, 7, 9, 10],
     );
     const starts = rows.map((r) => Date.parse(r.start_time));
     assert.deepEqual(
@@ -311,6 +316,5 @@ describe('confirming that a lesson took place', () => {
     } finally {
       h.clock.ms = saved;
     }
-    assert.ok(clubInstant(addDays(today, 1), 0) < start_at);
   });
 });

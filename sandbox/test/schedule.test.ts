@@ -36,6 +36,14 @@ describe('schedule list', () => {
   it('groups the member’s arrangements from today on by day, with member-facing texts', async () => {
     const groups = await schedule(tokenA);
     assert.deepEqual(summary(groups), [
+      // The private lessons that have just ended and that come in about three hours.
+      [
+        today,
+        [
+          [0, '09:30', '待确认耗课'],
+          [0, '13:00', '等待上课'],
+        ],
+      ],
       [
         addDays(today, 1),
         [
@@ -48,22 +56,24 @@ describe('schedule list', () => {
         addDays(today, 3),
         [
           [undefined, '10:00', '等待体测中'],
-          [2, groups[1].data[1].start_time.slice(11, 16), '已报名'],
+          [2, groups[2].data[1].start_time.slice(11, 16), '已报名'],
           [0, '16:00', '待教练确认'],
         ],
       ],
       [addDays(today, 6), [[0, '10:00', '取消审核中']]],
     ]);
-    const item = groups[0].data[2];
+    const item = groups[1].data[2];
     assert.equal(item.class_mode_name, '私教课');
     assert.match(item.photo, /^http:\/\/.+coach-/);
     assert.equal(item.lesson_name, '私人教练课');
     assert.ok(item.coach_name && item.gym_area_name);
-    assert.ok(
+    // Only the lesson that has just ended waits for its confirmation.
+    assert.deepEqual(
       groups
         .flatMap((g) => g.data)
         .filter((i) => i.class_instance_id)
-        .every((i) => i.can_consume_display === false),
+        .map((i) => i.can_consume_display),
+      [true, false, false, false, false, false, false, false],
     );
     assert.deepEqual(await schedule(tokenB), []);
   });

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { lessonExtras } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail, notFound } from '../errors';
 import { currentGym, findMember } from '../members';
 import { clubDay, clubInstant, clubIso, DAY_MS, parseDayParam } from '../time';
 import { readId } from '../validation';
+import { consumePrivate } from './privateDetail';
 
 /** class_mode of aerobics ("operate") classes. */
 export const AEROBICS = 2;
@@ -207,16 +209,12 @@ function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
       remain_quantity: k.remain,
       expiry_date: k.expiry,
     })),
-    evaluations_count: 0,
-    class_instance_pictures: [],
     enrolled: Boolean(own),
-    can_share_display: true,
     can_booking_display: now < c.start_at && count < c.people_limit && !own,
     can_cancel_display: own?.status === 'enrolled' && now < c.start_at,
     can_revoked_display: false,
     can_consume_display: own?.status === 'enrolled' && now >= c.end_at,
-    can_evaluation_display: own?.status === 'consumed',
-    can_service_display: false,
+    ...lessonExtras(ctx, req, c, member),
   };
 }
 
@@ -401,6 +399,7 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
       const W = '操作失败';
       const member = memberId(req);
       db.transaction(() => {
+        if (consumePrivate(ctx, req.params.id, member, W)) return;
         const c = findClass(ctx, req.params.id, W);
         const own = ownEnrollment(ctx, c.id, member);
         if (!own) throw fail(409, W, '您未报名此课程');

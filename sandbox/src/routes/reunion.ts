@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { lessonExtras } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
 import { ClassMode } from '../lessons';
@@ -98,16 +99,12 @@ function detail(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number) {
       remain_quantity: k.remain,
       expiry_date: k.expiry,
     })),
-    evaluations_count: 0,
-    class_instance_pictures: [],
     enrolled: Boolean(own),
-    can_share_display: true,
     can_booking_display: bookable(ctx, c, member, count),
     can_cancel_display: own?.status === 'enrolled' && now < c.start_at,
     can_revoked_display: false,
     can_consume_display: own?.status === 'enrolled' && now >= c.end_at,
-    can_evaluation_display: own?.status === 'consumed',
-    can_service_display: false,
+    ...lessonExtras(ctx, req, c, member),
   };
 }
 
