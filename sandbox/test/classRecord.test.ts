@@ -289,6 +289,29 @@ describe('confirming that a lesson took place', () => {
     assert.equal(twice.body.error_description, '操作失败(已确认完成)');
   });
 
+  it('takes an evaluated lesson out of "waiting for evaluation"', async () => {
+    const [first] = await listAll(tokenA, 3);
+    const form = await h.req({
+      url: `/api/me/class_instance/${first.id}/pre_evaluation`,
+      headers: as(tokenA),
+    });
+    assert.equal(form.status, 200, form.raw);
+    const sent = await post(`/me/class_instance/${first.id}/evaluation`, {
+      id: first.id,
+      evaluation_id: form.body.evaluation_id,
+      coach_id: form.body.coach[0].id ?? form.body.coach[0].coach_id,
+      coach_score: 5,
+      coach_content: '认真负责',
+      coach_opinion: null,
+      gym_id: form.body.gym[0].id ?? form.body.gym[0].gym_id,
+      gym_score: 5,
+      gym_content: '',
+      gym_opinion: null,
+    });
+    assert.equal(sent.status, 200, sent.raw);
+    assert.ok(!(await listAll(tokenA, 3)).some((r) => r.id === first.id));
+  });
+
   it('confirms a group class once it is over, and not a lesson still to come', async () => {
     const group = (await listAll(tokenA, 2)).find((r) => r.class_mode === 2)!;
     assert.equal((await post(`/me/class_instance/${group.id}/completed`)).status, 200);

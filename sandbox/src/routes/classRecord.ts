@@ -92,20 +92,13 @@ function visibleClass(ctx: Ctx, rawId: unknown, member: number, word: string) {
   throw notFound(word, '课程');
 }
 
-/** Whether the member has evaluated the class (no evaluation can exist without their table). */
-function evaluated(ctx: Ctx, classId: number, member: number): boolean {
-  const table = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'evaluations'")
-    .get();
-  return (
-    Boolean(table) &&
-    Boolean(
-      ctx.db
-        .prepare('SELECT 1 FROM evaluations WHERE class_instance_id = ? AND member_id = ?')
-        .get(classId, member),
-    )
+/** Whether the member has evaluated the class. */
+const evaluated = (ctx: Ctx, classId: number, member: number) =>
+  Boolean(
+    ctx.db
+      .prepare('SELECT 1 FROM evaluations WHERE class_instance_id = ? AND member_id = ?')
+      .get(classId, member),
   );
-}
 
 /** The state of a one-member lesson as it stands now (time applied). */
 function stateNow(ctx: Ctx, c: ClassRow, member: number): number {
