@@ -112,4 +112,43 @@ describe('training plan and my training', () => {
       (n) => n === before - 1,
     );
   });
+
+  test('evaluate a lesson from "待评价" and land back on the list, without it', async () => {
+    const { page, member } = await openApp({ signedInAs: MEMBER_A });
+    await meTab(page);
+    const before = await eventually(
+      'the count',
+      () => count(page, '待评价'),
+      (n) => n > 0,
+    );
+    await page.getByRole('button', { name: new RegExp(`^${before} ?待评价$`) }).click();
+    await expect(page.getByRole('heading', { name: '待评价' })).toBeVisible();
+    const rows = page.getByTestId('pending-row');
+    const shown = await eventually(
+      'the list',
+      () => rows.count(),
+      (n) => n > 0,
+    );
+    await page
+      .getByRole('button', { name: /^评价 / })
+      .first()
+      .click();
+    await page.getByRole('button', { name: '评价', exact: true }).click();
+    // The form takes the detail's place.
+    await expect(page.getByRole('heading', { name: '评价', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '教练5分' }).click();
+    await page.getByRole('button', { name: '认真负责' }).click();
+    await page.getByRole('button', { name: '场馆5分' }).click();
+    await page.getByRole('button', { name: '提交评价' }).click();
+    await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '待评价' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '评价', exact: true })).toHaveCount(0);
+    await expect(rows).toHaveCount(shown - 1);
+    const left = await api(
+      'GET',
+      '/me/class_instance/state/list?state=3&current_page=1&count=10',
+      member!.token,
+    );
+    assert.equal(left.data.data.length, shown - 1);
+  });
 });

@@ -23,14 +23,14 @@ export type PendingTrainingDetailParams = Partial<ClassInstanceEntry> & {
 export function PendingTrainingDetailPage(
   props: PageProps<PendingTrainingDetailParams>,
 ): React.JSX.Element {
-  const { id, type, goBack, replaceCurrent } = props;
+  const { id, type, goBack, replace } = props;
   const confirming = type === 2;
   const coach = firstCoach(props);
   const act = useAction();
 
   const press = () => {
     if (!confirming) {
-      replaceCurrent('评价', TrainingEvaluationPage, { id });
+      replace('评价', TrainingEvaluationPage, { id });
       return;
     }
     act(() => Service.classInstanceMembership({ id }), {

@@ -117,7 +117,8 @@ describe('PendingTrainingDetailPage', () => {
     render(<PendingTrainingDetailPage {...props} />);
     expect(screen.getByText('待评价')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '评价' }));
-    expect(props.replaceCurrent).toHaveBeenCalledWith('评价', TrainingEvaluationPage, { id: 4 });
+    expect(props.replace).toHaveBeenCalledWith('评价', TrainingEvaluationPage, { id: 4 });
+    expect(props.replaceCurrent).not.toHaveBeenCalled();
     expect(confirmCall).not.toHaveBeenCalled();
   });
 });
