@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNative = require('eslint-plugin-react-native');
 
+const platformFiles = require('./scripts/lint/platformFiles');
+
 // A path of ours above the importing folder: `../app`, `../../services/Config`, ...
 const ours = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 const layer = (folders, message) => ({
@@ -22,6 +24,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/.out/*',
       'bench-results.json',
+      // eslint-config-expo's web files (*.web.*) take in this JSON too
+      'tsconfig.web.json',
     ],
   },
   {
@@ -43,6 +47,16 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}', 'components/**/*.tsx', 'pages/**/*.tsx', 'platform/**/*.tsx'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-unused-styles': 'error' },
+  },
+  // One platform-file rule (scripts/lint/platformFiles.js): X.tsx the phone's form and the
+  // default, X.web.tsx the browser's, imported by the base name.
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'platform-files': platformFiles },
+    rules: {
+      'platform-files/no-re-export-stub': 'error',
+      'platform-files/variant-imports': 'error',
+    },
   },
   // The layers: each folder imports only the ones beneath it.
   {

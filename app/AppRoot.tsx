@@ -10,14 +10,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { LoadingBar } from '../components/LoadingBar';
-import { SuccessTip } from '../components/SuccessTip';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { ToastHost } from '../platform/toast';
 import { TopLayerOutlet } from '../platform/TopLayer';
 import { createBackPressHandler } from './backPress';
-import { DeferredDialogs, DeferredTabBar } from './DeferredPage';
+import { DeferredDialogs, DeferredSuccessTip, DeferredTabBar } from './DeferredPage';
 import { preloadDeferred } from './deferredLoad';
 import './LogOut';
 import { currentNavigator } from './navigation';
@@ -66,7 +65,7 @@ export function AppRoot(): React.JSX.Element {
           <DeferredDialogs />
         </SafeAreaView>
         <LoadingBar />
-        <SuccessTip />
+        <DeferredSuccessTip />
         <ToastHost />
         <TopLayerOutlet root />
       </View>

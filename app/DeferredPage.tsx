@@ -95,6 +95,37 @@ export function DeferredTabBar(props: MainTabBarProps): React.JSX.Element | null
   return <MainTabBar {...props} />;
 }
 
+/** The first-password dialog of the login page, drawn once its code is here; it is wanted
+ * only after a first sign-in by SMS code, long after the code behind the login page has come. */
+export function DeferredFirstPasswordDialog(
+  props: React.ComponentProps<DeferredModule['FirstPasswordDialog']>,
+): React.JSX.Element | null {
+  const module = useDeferredModule();
+  const { visible } = props;
+  useEffect(() => {
+    if (!visible || module) return;
+    let open = true;
+    loadDeferred().catch(() => {
+      if (open) Config.toast('连接超时');
+    });
+    return () => {
+      open = false;
+    };
+  }, [visible, module]);
+  if (!module) return null;
+  const { FirstPasswordDialog } = module;
+  return <FirstPasswordDialog {...props} />;
+}
+
+/** The success overlay, drawn once its code is here: only the pages behind the login page,
+ * which come with it, give its notices. */
+export function DeferredSuccessTip(): React.JSX.Element | null {
+  const module = useDeferredModule();
+  if (!module) return null;
+  const { SuccessTip } = module;
+  return <SuccessTip />;
+}
+
 /** The dialogs of the platform layer, drawn once their code is here. A dialog wanted before
  * then fetches it; when it cannot come, the member reads "连接超时" and the next dialog tries
  * again. */

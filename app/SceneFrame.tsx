@@ -1,26 +1,14 @@
 // The frame of one page of the stack and its entrance: it pushes in from the right or floats up
-// from the bottom in 250 ms, easing out (cubic). Phones run it through Animated.
+// from the bottom in 250 ms, easing out (cubic). Phones run it through Animated (the browser a CSS transition:
+// SceneFrame.web.tsx).
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, useWindowDimensions } from 'react-native';
 
-import type { Scene } from './navigation';
+import type { SceneFrameProps } from './SceneFrame.types';
+
+export type { SceneFrameProps } from './SceneFrame.types';
 
 export const SCENE_MS = 250;
-
-export interface SceneFrameProps {
-  scene: Scene | undefined;
-  /** Whether the page comes in with its transition (else it stands in place at once). */
-  animate: boolean;
-  style: StyleProp<ViewStyle>;
-  pointerEvents: 'auto' | 'none';
-  children: React.ReactNode;
-}
 
 export function SceneFrame({
   scene,

@@ -3,9 +3,9 @@
 import React, { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import type { SceneFrameProps } from './SceneFrame';
+import type { SceneFrameProps } from './SceneFrame.types';
 
-export type { SceneFrameProps } from './SceneFrame';
+export type { SceneFrameProps } from './SceneFrame.types';
 
 /** Easing.out(Easing.cubic) as a CSS curve. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

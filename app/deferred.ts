@@ -1,10 +1,13 @@
 // Everything behind the login page, in one module: the tab bar with the five tab pages (and
-// through them every other page), the home page, the password recovery page, and the dialogs
-// of the platform layer (alert, wheel picker, WeChat sheets). The browser
-// loads it as one chunk of its own after the login page; phones bundle it with the rest.
+// through them every other page), the home page, the password recovery page, the login page's
+// first-password dialog, the dialogs of the platform layer (alert, wheel picker, WeChat sheets)
+// and the success overlay (whose notices only these pages give). The browser loads it as one
+// chunk of its own after the login page; phones bundle it with the rest.
 // Nothing on the way to the login page imports these pages directly: it goes through here.
 export { HomePage } from '../pages/home/HomePage';
 export { DialogHosts } from './DialogHosts';
+export { SuccessTip } from '../components/SuccessTip';
+export { FirstPasswordDialog } from '../pages/login/FirstPasswordDialog';
 export { PasswordRecoveryPage } from '../pages/login/PasswordRecoveryPage';
 export { MainTabBar } from './MainTabBar';
 export { TAB_PAGES } from './tabs';

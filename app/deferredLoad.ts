@@ -1,52 +1,19 @@
-// The browser's loader of the pages behind the login page: one chunk, fetched once. A failed
-// fetch (offline, or a file removed by a newer deployment) is forgotten, so that the next call
-// tries again.
-import type * as Deferred from './deferred';
+// Phones carry every page in their one bundle: the pages behind the login page are there at
+// once (the browser fetches them apart: deferredLoad.web.ts).
+import * as deferred from './deferred';
 
-export type DeferredModule = typeof Deferred;
+export type DeferredModule = typeof deferred;
 
-let loaded: DeferredModule | null = null;
-let pending: Promise<DeferredModule> | null = null;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  listeners.forEach((listener) => listener());
-}
-
-/** The loaded module, or null while it has not arrived. */
-export function loadedDeferred(): DeferredModule | null {
-  return loaded;
+export function loadedDeferred(): DeferredModule {
+  return deferred;
 }
 
 export function loadDeferred(): Promise<DeferredModule> {
-  if (loaded) return Promise.resolve(loaded);
-  if (!pending) {
-    pending = import('./deferred').then(
-      (module) => {
-        loaded = module;
-        pending = null;
-        notify();
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        notify();
-        throw error;
-      },
-    );
-  }
-  return pending;
+  return Promise.resolve(deferred);
 }
 
-/** Starts the load without waiting for it; a failure waits for the next call. */
-export function preloadDeferred(): void {
-  loadDeferred().catch(() => undefined);
-}
+export function preloadDeferred(): void {}
 
-/** Hears every arrival and every failure of the load. */
-export function subscribeDeferred(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeDeferred(_listener: () => void): () => void {
+  return () => undefined;
 }

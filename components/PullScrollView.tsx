@@ -1,13 +1,12 @@
-// A vertical scroll area with a pull-to-refresh control: the platform's own on phones.
+// A vertical scroll area with a pull-to-refresh control: the platform's own on phones
+// (the browser's, built by hand, is PullScrollView.web.tsx).
 import React from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
+import type { PullScrollViewProps } from './PullScrollView.types';
 import { REFRESH_COLORS, REFRESH_TINT, REFRESH_TITLE } from './refreshing';
 
-export interface PullScrollViewProps extends ScrollViewProps {
-  refreshing: boolean;
-  onPull: () => void;
-}
+export type { PullScrollViewProps } from './PullScrollView.types';
 
 export function PullScrollView({
   refreshing,

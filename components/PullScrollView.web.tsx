@@ -11,17 +11,14 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
   type ViewStyle,
 } from 'react-native';
 
+import type { PullScrollViewProps } from './PullScrollView.types';
 import { REFRESH_COLORS, REFRESH_TINT, REFRESH_TITLE } from './refreshing';
 import { font } from './theme';
 
-export interface PullScrollViewProps extends ScrollViewProps {
-  refreshing: boolean;
-  onPull: () => void;
-}
+export type { PullScrollViewProps } from './PullScrollView.types';
 
 export const PULL_THRESHOLD = 60;
 const PULL_MAX = 110;

@@ -47,10 +47,11 @@ async function openFromSchedule(
   return { page, token, row: rows[index] };
 }
 
+// The seeded lesson a few hours ahead (three to five, by the coaches' free half hours).
 const soon = (row: ScheduleEntry) =>
   row.class_mode_level === 0 &&
   row.status_text === '等待上课' &&
-  Date.parse(row.start_time) < Date.now() + 86_400_000;
+  Date.parse(row.start_time) < Date.now() + 6 * 3_600_000;
 
 /** Opens the app signed in as member A on the aerobics timetable of today (of the phone). */
 async function openTimetable(clockTime?: number): Promise<{ page: Page; token: string }> {

@@ -5,7 +5,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';
-import { baseUrl, closeBrowser, DEMO_PASSWORD, MEMBER_A, openApp, resetSandbox } from './harness';
+import {
+  baseUrl,
+  closeBrowser,
+  DEMO_PASSWORD,
+  latestSmsCode,
+  MEMBER_A,
+  openApp,
+  resetSandbox,
+} from './harness';
 
 const CHUNK = /\/_expo\/static\/js\/web\/deferred-[^/]*\.js/;
 
@@ -102,5 +110,35 @@ describe('the split web build', () => {
     await chunk.allow();
     await page.getByRole('button', { name: '忘记密码？' }).click();
     await expect(page.getByText('找回密码').first()).toBeVisible();
+  });
+
+  test('the first-password dialog, wanted before its code has come, opens as a dialog', async () => {
+    const { page } = await openApp({ noGoto: true });
+    // The chunk comes only with the sign-in answer that asks for the dialog.
+    let answered!: () => void;
+    const signedIn = new Promise<void>((resolve) => (answered = resolve));
+    await page.route(CHUNK, async (route) => {
+      await signedIn;
+      await route.continue();
+    });
+    await page.route('**/sessions/membership_sign_in_by_code', async (route) => {
+      await route.fulfill({ response: await route.fetch() });
+      answered();
+    });
+    await page.goto(baseUrl());
+    const phone = '13700137051';
+    await page.getByLabel('手机登录').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码发送成功')).toBeVisible();
+    await page.getByLabel('验证码').fill(await latestSmsCode(phone));
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // A dialog to screen readers and the keyboard, not only drawn.
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('您是第一次登录，请设置密码')).toBeVisible();
+    await dialog.getByLabel('请输入密码').fill('first-pass-9');
+    await dialog.getByLabel('请确认密码').fill('first-pass-9');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('密码设置成功')).toBeVisible();
+    await onHome(page);
   });
 });

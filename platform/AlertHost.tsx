@@ -1,3 +1,7 @@
-// The alert's host: the in-app dialog in the browser (AlertHost.web.tsx); phones draw their
-// system alerts themselves (alert.native.tsx).
-export { AlertHost } from './AlertHost.web';
+// The alert's host on phones: nothing, for the system draws its own alerts (alert.tsx). The
+// browser's in-app dialog is AlertHost.web.tsx.
+import type React from 'react';
+
+export function AlertHost(): React.JSX.Element | null {
+  return null;
+}

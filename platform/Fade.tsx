@@ -1,14 +1,11 @@
 // A box that fades in when it is drawn and out when `shown` turns false, in `duration` ms.
-// Phones run it through Animated; without `animated` it stands at full opacity at once.
+// Phones run it through Animated (the browser a CSS transition: Fade.web.tsx); without `animated` it stands at full opacity at once.
 import React, { useLayoutEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-export interface FadeProps {
-  shown: boolean;
-  animated: boolean;
-  duration: number;
-  children: React.ReactNode;
-}
+import type { FadeProps } from './Fade.types';
+
+export type { FadeProps } from './Fade.types';
 
 export function Fade({ shown, animated, duration, children }: FadeProps): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(animated ? 0 : 1));

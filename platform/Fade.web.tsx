@@ -3,7 +3,9 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { FadeProps } from './Fade';
+import type { FadeProps } from './Fade.types';
+
+export type { FadeProps } from './Fade.types';
 
 export function Fade({ shown, animated, duration, children }: FadeProps): React.JSX.Element {
   const [drawn, setDrawn] = useState(!animated);

@@ -1,7 +1,7 @@
 // The frame of the app's own dialogs: a transparent Modal, a dim cover over the page and a
 // white box in its middle, closed by the back action; and the row of equal buttons under a
 // hairline at the foot of such a box.
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -57,7 +57,12 @@ export function ModalFrame({
 }: ModalFrameProps): React.JSX.Element {
   useBackClose(backClose && visible, backClose ? onRequestClose : alwaysOpen);
   const reduced = useReducedMotion();
-  const animationType = animation === 'reducible' ? (reduced ? 'none' : 'fade') : animation;
+  const wanted = animation === 'reducible' ? (reduced ? 'none' : 'fade') : animation;
+  // The animation chosen when the frame opens holds until it closes: the browser's Modal counts
+  // itself shown (the active dialog: its role, its focus trap) at the end of its fade, and a fade
+  // dropped half-way never ends.
+  const [animationType, setAnimationType] = useState(wanted);
+  if (!visible && animationType !== wanted) setAnimationType(wanted);
   return (
     <ModalWindow
       transparent

@@ -4,9 +4,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isLoadableUri, validHeight, type WebViewProps } from './webViewTypes';
+import type { WebViewProps } from './WebView.types';
+import { isLoadableUri, validHeight } from './webViewSource';
 
-export type { WebViewProps, WebViewSource } from './webViewTypes';
+export type { WebViewProps, WebViewSource } from './WebView.types';
 
 export interface FrameAttributes {
   src?: string;

@@ -1,15 +1,8 @@
 // In-app alert dialog for the browser, where the system alert does nothing. Alerts queue:
 // the next one shows when the shown one is closed. AlertHost (AlertHost.web.tsx) draws it.
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, QueuedAlert } from './alert.types';
 
-export type { AlertButton } from './alertTypes';
-
-export interface QueuedAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
+export type { AlertButton, QueuedAlert } from './alert.types';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: '确定' }];
 

@@ -1,4 +1,14 @@
-// The hardware back button: Android's in backButton.native.ts, the browser's back action in
-// backButton.web.ts. Handlers are asked newest first; the first that returns true handles
-// the press.
-export { subscribeBackButton, exitApp } from './backButton.web';
+// Android's hardware back button (the browser's back action is backButton.web.ts). BackHandler
+// asks its listeners newest first and stops at the first that returns true; when none does, the
+// platform closes the app.
+import { BackHandler } from 'react-native';
+
+export function subscribeBackButton(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => handler());
+  return () => subscription.remove();
+}
+
+/** Leaves the app (Android). */
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

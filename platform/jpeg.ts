@@ -1,4 +1,4 @@
-// On phones the picker already hands back a compressed JPEG.
+// On phones the picker already hands back a compressed JPEG (the browser's form: jpeg.web.ts).
 import { stripDataUrl } from './dataUrl';
 
 export async function jpegBase64(

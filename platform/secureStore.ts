@@ -1,8 +1,12 @@
-// The web has no secure store: the page's storage is all there is.
-export interface SecureStoreLike {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+// Keychain / Keystore through expo-secure-store (the browser has none: secureStore.web.ts).
+import * as SecureStore from 'expo-secure-store';
 
-export const secureStore: SecureStoreLike | null = null;
+import type { SecureStoreLike } from './secureStore.types';
+
+export type { SecureStoreLike } from './secureStore.types';
+
+export const secureStore: SecureStoreLike | null = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+};

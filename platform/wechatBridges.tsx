@@ -1,7 +1,7 @@
 // The WeChat bridges that need no WeChat: 'off' (registration succeeds, nothing else works)
 // and 'simulated' (for the browser demo and tests: in-app sheets stand in for WeChat, drawn by
 // SimulatedWeChatHost in WeChatSheets.tsx).
-import type { WeChatBridge, WeChatShareMessage } from './wechat';
+import type { WeChatBridge, WeChatShareMessage } from './wechat.types';
 import { WECHAT_CANCELLED, WECHAT_NOT_INSTALLED } from './wechatCodes';
 
 export const offWeChat: WeChatBridge = {

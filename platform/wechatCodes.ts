@@ -1,6 +1,6 @@
 // Error messages of the WeChat bridge (WeChat's own codes, or a text to show) and the bridge
 // used where WeChat cannot be reached.
-import type { WeChatBridge } from './wechat';
+import type { WeChatBridge } from './wechat.types';
 
 export const WECHAT_CANCELLED = '-2';
 export const WECHAT_DENIED = '-4';

@@ -138,6 +138,57 @@ export const both = [showAlert, dayjs];
 `,
     refused: /import\/order/,
   },
+  {
+    name: 'a base file that only re-exports the browser form',
+    file: 'platform/fixture.tsx',
+    code: `export { showAlert } from './alert.web';
+export type { AlertButton } from './alert.types';
+`,
+    refused: /platform-files\/no-re-export-stub/,
+  },
+  {
+    name: 'a phone form that only re-exports another module’s phone form',
+    file: 'platform/FixtureHost.native.tsx',
+    code: `export { AlertHost } from './alert.native';
+`,
+    refused: /platform-files\/no-re-export-stub/,
+  },
+  {
+    name: 'a browser form taking shared code from its own base name (itself, in the browser)',
+    file: 'platform/jpegFixture.web.ts',
+    code: `import { stripDataUrl } from './jpegFixture';
+
+export const strip = stripDataUrl;
+`,
+    refused: /platform-files\/variant-imports: '\.\/jpegFixture' is this file itself/,
+  },
+  {
+    name: 'shared code importing the browser form',
+    file: 'platform/fixtureDialogs.ts',
+    code: `import { shownAlert } from './alert.web';
+
+export const shown = shownAlert;
+`,
+    refused: /platform-files\/variant-imports: Import '\.\/alert'/,
+  },
+  {
+    name: 'a browser form importing another browser form',
+    file: 'platform/FixtureHost.web.tsx',
+    code: `import { press } from './alert.web';
+
+export const pressButton = press;
+`,
+    refused: null,
+  },
+  {
+    name: 'a test importing the form it tests',
+    file: 'platform/fixture.test.ts',
+    code: `import { press } from './alert.web';
+
+export const pressButton = press;
+`,
+    refused: null,
+  },
 ];
 
 describe('lint rules', () => {

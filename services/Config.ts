@@ -1,11 +1,11 @@
 // Process-wide configuration: environments, palette, texts, formatting helpers, timers and
 // the event bus.
-import dayjs from 'dayjs';
 import { PixelRatio } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { openURL } from '../platform/link';
 import { showToast, type ToastOptions } from '../platform/toast';
+import { formatDateTime, readDateTime } from './dateTimes';
 import { EventBus } from './eventHandle';
 import { settings } from './settings';
 
@@ -33,12 +33,11 @@ export const TOAST_DEFAULTS: Required<ToastOptions> = {
 
 type DateInput = string | number | Date | null | undefined;
 
-// Server date-time texts are ISO 8601; one without an offset is local time, which is how
-// dayjs reads it. Anything unreadable formats as an empty text rather than "Invalid Date".
+// Server date-time texts are ISO 8601; one without an offset is local time. Anything
+// unreadable formats as an empty text rather than "Invalid Date".
 function fmt(value: DateInput, pattern: string): string {
-  if (value === null || value === undefined || value === '') return '';
-  const d = dayjs(value);
-  return d.isValid() ? d.format(pattern) : '';
+  const d = readDateTime(value);
+  return d ? formatDateTime(d, pattern) : '';
 }
 
 export function getError(text: unknown): string {
@@ -131,9 +130,8 @@ export const Config = {
     getDateMonth: (v: DateInput) => fmt(v, 'MM-DD HH:mm'),
     getMonthDay: (v: DateInput) => fmt(v, 'MM-DD'),
     getWeek: (v: DateInput) => {
-      if (v === null || v === undefined || v === '') return '';
-      const d = dayjs(v);
-      return d.isValid() ? WEEK_NAMES[d.day()] : '';
+      const d = readDateTime(v);
+      return d ? WEEK_NAMES[d.getDay()] : '';
     },
   },
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { weChatFromModule, type WeChatNativeModule } from '../platform/wechat.native';
+import { weChatFromModule, type WeChatNativeModule } from '../platform/wechat';
 import { clearSimulatedWeChat } from '../platform/wechatBridges';
 import { SimulatedWeChatHost } from '../platform/WeChatSheets';
 import { chooseWeChat } from './WeChat';

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { deferredPage } from '../../app/DeferredPage';
+import { DeferredFirstPasswordDialog, deferredPage } from '../../app/DeferredPage';
 import type { PageProps } from '../../app/navigation';
 import { LOGIN_GROUND, LoginBackground, LoginLogo, WeChatMark } from '../../assets/login/art';
 import { BigButton } from '../../components/BigButton';
@@ -16,7 +16,6 @@ import { failureAnswer, text, type MemberRecord } from '../../services/records';
 import { chooseHost, Session } from '../../services/Session';
 import { WeChat } from '../../services/WeChat';
 import { accountWithEnvironment, isPhoneNumber } from './environment';
-import { FirstPasswordDialog } from './FirstPasswordDialog';
 import { useSmsCountdown } from './useSmsCountdown';
 import { palette, font } from '../../components/theme';
 
@@ -336,7 +335,7 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
         ) : null}
       </ScrollView>
 
-      <FirstPasswordDialog
+      <DeferredFirstPasswordDialog
         visible={visible}
         password1={password1}
         password2={password2}

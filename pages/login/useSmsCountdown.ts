@@ -2,7 +2,7 @@
 // Config.doInterval, does not run while the app is in the background, and ends with its page.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePageOpen } from '../../hooks';
+import { usePageOpen } from '../../hooks/usePageOpen';
 import { subscribeAppState } from '../../platform/appState';
 import { Config } from '../../services/Config';
 

@@ -103,11 +103,16 @@ export function seedClassLife(ctx: Ctx): void {
  */
 function seedSoonLessons(ctx: Ctx, member: number): void {
   const slot = (ms: number) => Math.floor(ms / SLOT_MS) * SLOT_MS;
-  seedLesson(ctx, member, slot(ctx.now() + 3 * 3600 * 1000 + SLOT_MS - 1));
-  seedLesson(ctx, member, slot(ctx.now() - SLOT_MS));
+  // A coach may be teaching at that half hour (another seeded booking): the next free half
+  // hour serves as well, later for the coming lesson, earlier for the one just over.
+  const soon = slot(ctx.now() + 3 * 3600 * 1000 + SLOT_MS - 1);
+  for (let k = 0; k < 4 && !seedLesson(ctx, member, soon + k * SLOT_MS); k++);
+  const over = slot(ctx.now() - SLOT_MS);
+  for (let k = 0; k < 4 && !seedLesson(ctx, member, over - k * SLOT_MS); k++);
 }
 
-function seedLesson(ctx: Ctx, member: number, start: number): void {
+/** Seeds one confirmed private lesson at `start`; false when no coach is free then. */
+function seedLesson(ctx: Ctx, member: number, start: number): boolean {
   const { db } = ctx;
   const product = db
     .prepare(
@@ -123,7 +128,7 @@ function seedLesson(ctx: Ctx, member: number, start: number): void {
        WHERE m.id = ?`,
     )
     .get(member) as { gym_id: number } | undefined;
-  if (!product || !gym) return;
+  if (!product || !gym) return false;
   const coach = db
     .prepare(
       `SELECT co.id FROM coaches co JOIN coach_products cp ON cp.coach_id = co.id
@@ -137,7 +142,7 @@ function seedLesson(ctx: Ctx, member: number, start: number): void {
   const area = db
     .prepare("SELECT id FROM gym_areas WHERE gym_id = ? ORDER BY name = '私教区' DESC, id LIMIT 1")
     .get(gym.gym_id) as { id: number } | undefined;
-  if (!coach || !area) return;
+  if (!coach || !area) return false;
   const id = Number(
     db
       .prepare(
@@ -160,4 +165,5 @@ function seedLesson(ctx: Ctx, member: number, start: number): void {
        enrolled_at) VALUES (?, ?, ?, 1, 'enrolled', ?)`,
   ).run(id, member, product.id, ctx.now() - 86400000);
   // The lesson counts among the product's seeded use: its remaining count stays as seeded.
+  return true;
 }

@@ -1,15 +1,9 @@
-// Toasts on phones: the in-app toast, and Android's own short toast.
-import { Platform, ToastAndroid } from 'react-native';
-
+// Toasts in the browser: the in-app toast; the web has no system toast.
 import { showToast } from './toastHost';
 
 export { showToast, hideToast, ToastHost, type ToastOptions } from './toastHost';
 
 /** The system's short toast on Android; the in-app toast elsewhere. */
 export function showSystemShortToast(message: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, ToastAndroid.SHORT);
-  } else {
-    showToast(message);
-  }
+  showToast(message);
 }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { WebView } from './WebView.native';
+import { WebView } from './WebView';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -50,7 +50,7 @@ describe('web view on phones', () => {
         throw new Error('RNCWebViewModule could not be found');
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { WebView: Isolated } = require('./WebView.native');
+      const { WebView: Isolated } = require('./WebView');
       const view = render(<Isolated source={{ uri: 'https://a.example/' }} testID="web" />);
       expect(view.getByTestId('web')).toBeTruthy();
     });

@@ -15,16 +15,3 @@ export interface WebViewProps {
   testID?: string;
   accessibilityLabel?: string;
 }
-
-/** Only web addresses and the blank page load; javascript:, data:, file: and the rest do not. */
-export function isLoadableUri(uri: unknown): uri is string {
-  if (typeof uri !== 'string') return false;
-  const text = uri.trim();
-  return /^https?:\/\/[^\s]/i.test(text) || text.toLowerCase() === 'about:blank';
-}
-
-export function validHeight(height: number | undefined): number | undefined {
-  return typeof height === 'number' && Number.isFinite(height) && height > 0
-    ? Math.round(height)
-    : undefined;
-}

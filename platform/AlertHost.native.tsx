@@ -1,2 +1,0 @@
-// Phones draw their system alerts themselves.
-export { AlertHost } from './alert.native';
