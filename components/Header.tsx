@@ -23,6 +23,8 @@ export interface HeaderProps {
   rightChild?: React.ReactNode;
   rightPress?: () => void;
   rightDisabled?: boolean;
+  /** The accessible name of the right part, when it is a picture (an icon button). */
+  rightLabel?: string;
   headerStyle?: StyleProp<ViewStyle>;
   leftStyle?: StyleProp<ViewStyle>;
   centerStyle?: StyleProp<ViewStyle>;
@@ -84,6 +86,7 @@ export function Header({
   rightChild,
   rightPress,
   rightDisabled,
+  rightLabel,
   headerStyle,
   leftStyle,
   centerStyle,
@@ -113,6 +116,7 @@ export function Header({
         onPress={rightPress}
         disabled={rightDisabled}
         style={[styles.side, styles.right, rightStyle]}
+        label={rightLabel}
       >
         {renderChild(rightChild, styles.sideText)}
       </SidePart>

@@ -30,12 +30,12 @@ export const palette = {
   groundLight: '#fafafa',
   /** Hairlines and separators. */
   border: Config.colors.borderColor,
-  /** Links ("加载更多..."). */
-  link: Config.colors.blue,
   /** Disabled controls. */
   disabled: Config.colors.disableColor,
   /** The faintest text (empty-list notes). */
   faint: '#d1d1d1',
+  /** Links ("加载更多..."). */
+  link: '#4a90e2',
   /** The dark ground of banners. */
   banner: '#2b2d42',
   /** A dimmed cover behind dialogs. */

@@ -103,7 +103,56 @@ const VISITS: Visit[] = [
   },
   { name: 'schedule tab', signedIn: true, steps: [tap('日程')], ready: heading('日程') },
   { name: 'discover tab', signedIn: true, steps: [tap('发现')], ready: heading('发现') },
-  { name: 'me tab', signedIn: true, steps: [tap('我的')], ready: heading('我的') },
+  { name: 'me tab', signedIn: true, steps: [tap('我的')], ready: heading('我') },
+  { name: 'settings', signedIn: true, steps: [tap('我的'), tap('设置')], ready: heading('设置') },
+  {
+    name: 'personal information',
+    signedIn: true,
+    steps: [
+      tap('我的'),
+      // On the picture: the block's middle may hold its "[切换]" link.
+      async (p) =>
+        p
+          .getByRole('button', { name: /^个人信息/ })
+          .first()
+          .tap({ position: { x: 30, y: 30 } }),
+    ],
+    ready: heading('个人资料'),
+  },
+  {
+    name: 'lesson products',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的课程')],
+    ready: heading('我的课程'),
+  },
+  {
+    name: 'lesson product detail',
+    signedIn: true,
+    steps: [
+      tap('我的'),
+      tap('我的课程'),
+      async (p) => p.getByTestId('lesson-product').filter({ visible: true }).first().tap(),
+    ],
+    ready: heading('课程详情'),
+  },
+  {
+    name: 'membership cards',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的会员卡')],
+    ready: heading('我的会员卡'),
+  },
+  {
+    name: 'entry records',
+    signedIn: true,
+    steps: [tap('我的'), tap('进场记录')],
+    ready: heading('进场记录'),
+  },
+  {
+    name: 'feedback',
+    signedIn: true,
+    steps: [tap('我的'), tap('意见反馈')],
+    ready: heading('意见反馈'),
+  },
 ];
 
 interface Extent {

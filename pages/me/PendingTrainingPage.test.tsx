@@ -69,7 +69,7 @@ describe('PendingTrainingPage', () => {
     );
     render(<PendingTrainingPage {...pageProps({ classType: 2 as const })} />);
     expect(await screen.findAllByTestId('pending-row')).toHaveLength(10);
-    fireEvent.press(screen.getByRole('link', { name: '加载更多...' }));
+    fireEvent.press(screen.getByRole('button', { name: '加载更多...' }));
     await flush();
     expect(screen.getAllByTestId('pending-row')).toHaveLength(12);
     expect(screen.queryByText('加载更多...')).toBeNull();

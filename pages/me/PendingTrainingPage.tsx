@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
+import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { font, palette, space } from '../../components/theme';
 import { usePagedList } from '../../hooks';
@@ -12,7 +13,6 @@ import { type ClassInstanceEntry, text } from '../../services/records';
 import { Service } from '../../services/Service';
 import { LessonRowBody } from './LessonRow';
 import { PendingTrainingDetailPage } from './PendingTrainingDetailPage';
-import { LoadMoreLink } from './TrainingPlanPage';
 
 export interface PendingTrainingParams {
   /** 2: waiting for confirmation; 3: waiting for evaluation. */

@@ -40,7 +40,7 @@ describe('TrainingPlanPage', () => {
     render(<TrainingPlanPage {...pageProps({ state: 1, model: 2 }, '我的训练计划')} />);
     expect(await screen.findByRole('header', { name: '已安排' })).toBeTruthy();
     expect(await screen.findAllByTestId('class-record-row')).toHaveLength(10);
-    fireEvent.press(screen.getByRole('link', { name: '加载更多...' }));
+    fireEvent.press(screen.getByRole('button', { name: '加载更多...' }));
     await flush();
     expect(screen.getAllByTestId('class-record-row')).toHaveLength(12);
     expect(screen.queryByText('加载更多...')).toBeNull();

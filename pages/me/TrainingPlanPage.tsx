@@ -1,10 +1,10 @@
 // "已安排": the member's arranged lessons, ten at a time; each opens its record.
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { NavigateFn, PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { font, palette, space } from '../../components/theme';
+import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { usePagedList } from '../../hooks';
 import { type ClassInstanceEntry, num, text } from '../../services/records';
 import { Service } from '../../services/Service';
@@ -16,15 +16,6 @@ export interface TrainingPlanParams {
   /** Always 1 (arranged); the list asks for that state whatever it is given. */
   state?: number;
   model?: number;
-}
-
-/** "加载更多...", the link at the end of a paged list. */
-export function LoadMoreLink({ onPress }: { onPress: () => void }): React.JSX.Element {
-  return (
-    <TouchableOpacity accessibilityRole="link" onPress={onPress} style={styles.more}>
-      <Text style={styles.moreText}>加载更多...</Text>
-    </TouchableOpacity>
-  );
 }
 
 /** The arranged lessons; reloads from page 1 on "refreshPlan". */
@@ -71,8 +62,3 @@ export function TrainingPlanPage({
     </COMBody>
   );
 }
-
-const styles = StyleSheet.create({
-  more: { paddingVertical: space.l, alignItems: 'center' },
-  moreText: { fontSize: font.body, color: palette.link },
-});

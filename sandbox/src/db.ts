@@ -230,6 +230,79 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX album_pictures_class ON album_pictures(class_instance_id, created_at);
   `,
+  // The member's own pages: products' lessons, coaches, cycles, contracts and payments;
+  // membership cards; feedback with its pictures.
+  `
+  CREATE TABLE product_lessons (
+    lesson_product_id INTEGER PRIMARY KEY REFERENCES lesson_products(id),
+    lesson_name TEXT NOT NULL
+  );
+  CREATE TABLE product_coaches (
+    member_product_id INTEGER NOT NULL REFERENCES member_products(id),
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    is_main INTEGER NOT NULL DEFAULT 0 CHECK (is_main IN (0, 1)),
+    PRIMARY KEY (member_product_id, coach_id)
+  );
+  CREATE UNIQUE INDEX product_coaches_main ON product_coaches(member_product_id) WHERE is_main = 1;
+  CREATE TABLE lesson_cycles (
+    id INTEGER PRIMARY KEY,
+    member_product_id INTEGER NOT NULL REFERENCES member_products(id),
+    position INTEGER NOT NULL,
+    valid_start TEXT NOT NULL,
+    valid_end TEXT NOT NULL CHECK (valid_end >= valid_start),
+    quantity INTEGER NOT NULL CHECK (quantity >= 0),
+    paid INTEGER NOT NULL DEFAULT 1 CHECK (paid IN (0, 1)),
+    UNIQUE (member_product_id, position)
+  );
+  CREATE TABLE contracts (
+    id INTEGER PRIMARY KEY,
+    member_product_id INTEGER NOT NULL UNIQUE REFERENCES member_products(id),
+    code TEXT NOT NULL UNIQUE,
+    saler TEXT NOT NULL,
+    saled_at TEXT NOT NULL,
+    unit_price REAL NOT NULL CHECK (unit_price >= 0)
+  );
+  CREATE TABLE contract_payments (
+    id INTEGER PRIMARY KEY,
+    contract_id INTEGER NOT NULL REFERENCES contracts(id),
+    happened_at INTEGER NOT NULL,
+    payment_type_name TEXT NOT NULL,
+    amount REAL NOT NULL,
+    quantity INTEGER NOT NULL DEFAULT 0 CHECK (quantity >= 0)
+  );
+  CREATE INDEX contract_payments_contract ON contract_payments(contract_id, happened_at);
+  CREATE TABLE membership_cards (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    card_no TEXT NOT NULL UNIQUE,
+    product_name TEXT NOT NULL DEFAULT '',
+    lesson_product_name TEXT NOT NULL DEFAULT '',
+    product_category INTEGER CHECK (product_category IN (0, 1)),
+    status INTEGER NOT NULL CHECK (status BETWEEN -3 AND 2),
+    total_count INTEGER,
+    remain_count INTEGER,
+    quantity REAL,
+    remain_quantity REAL,
+    valid_start TEXT,
+    valid_end TEXT
+  );
+  CREATE INDEX membership_cards_member ON membership_cards(member_id, id);
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    gym_id INTEGER REFERENCES gyms(id),
+    object TEXT NOT NULL CHECK (object IN ('平台', '健身房')),
+    level INTEGER NOT NULL CHECK (level BETWEEN 0 AND 2),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE feedback_pictures (
+    feedback_id INTEGER NOT NULL REFERENCES feedback(id),
+    position INTEGER NOT NULL,
+    file TEXT NOT NULL,
+    PRIMARY KEY (feedback_id, position)
+  );
+  `,
   // Body tests (appointments with a coach, the results and pictures of a done one) and the
   // lessons coaches open for a member.
   `
@@ -274,6 +347,14 @@ const MIGRATIONS: string[] = [
 
 /** Tables in an order that respects foreign keys when deleting everything. */
 export const ALL_TABLES = [
+  'feedback_pictures',
+  'feedback',
+  'membership_cards',
+  'contract_payments',
+  'contracts',
+  'lesson_cycles',
+  'product_coaches',
+  'product_lessons',
   'album_pictures',
   'evaluations',
   'coach_products',

@@ -5,6 +5,7 @@ import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedClassLife } from './seedClassLife';
+import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
 
@@ -467,6 +468,7 @@ export function seed(ctx: Ctx): void {
 
     seedPrivate(ctx);
     seedReunion(ctx);
+    seedMe(ctx);
     seedBodyTests(ctx);
     seedClassRecords(ctx);
   }).immediate();

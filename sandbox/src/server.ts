@@ -13,6 +13,7 @@ import { authenticate } from './auth';
 import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
+import { clearUploads, fileRoutes } from './files';
 import { bodyTestRoutes } from './routes/bodyTest';
 import { classRecordRoutes } from './routes/classRecord';
 import { homeRoutes } from './routes/home';
@@ -21,6 +22,8 @@ import { albumFileRoutes, albumRoutes } from './routes/albums';
 import { evaluationRoutes } from './routes/evaluations';
 import { operateRoutes } from './routes/operate';
 import { personalRoutes } from './routes/personal';
+import { productRoutes } from './routes/products';
+import { feedbackSandboxRoutes, profileRoutes } from './routes/profile';
 import { privateDetailRoutes } from './routes/privateDetail';
 import { reunionRoutes } from './routes/reunion';
 import { sandboxRoutes } from './routes/sandbox';
@@ -169,6 +172,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     throttles: makeThrottles(limits, now),
     reseed: () => {
       reseed(ctx, clearAll);
+      clearUploads(ctx);
       ctx.requests.clear();
       ctx.throttles.clear();
     },
@@ -340,6 +344,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           homeRoutes(member, ctx);
           meRoutes(member, ctx);
           operateRoutes(member, ctx);
+          profileRoutes(member, ctx);
+          productRoutes(member, ctx);
           personalRoutes(member, ctx);
           reunionRoutes(member, ctx);
           scheduleRoutes(member, ctx);
@@ -354,6 +360,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     );
   }
   sandboxRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  feedbackSandboxRoutes(app, ctx);
   albumFileRoutes(app, ctx);
 
   return app;

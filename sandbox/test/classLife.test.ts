@@ -67,17 +67,18 @@ before(async () => {
   tokenB = await h.login(PHONE_B);
   const db = new Database(h.dbPath, { readonly: true });
   const a = (db.prepare('SELECT id FROM members WHERE phone = ?').get('13800138000') as any).id;
-  const own = (status: string, ended: boolean) =>
+  const own = (status: string, ended: boolean, latest = false) =>
     (
       db
         .prepare(
           `SELECT c.id FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
            WHERE e.member_id = ? AND e.status = ? AND (c.end_at <= ?) = ? AND c.class_mode = 2
-           ORDER BY c.start_at LIMIT 1`,
+           ORDER BY c.start_at ${latest ? 'DESC' : 'ASC'} LIMIT 1`,
         )
         .get(a, status, h.clock.ms, ended ? 1 : 0) as any
     ).id;
-  consumedId = own('consumed', true);
+  // The seeded album and evaluations belong to member A's latest confirmed class.
+  consumedId = own('consumed', true, true);
   waitingId = own('enrolled', true);
   upcomingId = own('enrolled', false);
   strangerId = (

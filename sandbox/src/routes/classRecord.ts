@@ -239,8 +239,9 @@ interface ListRow extends ClassRow {
 }
 
 /**
- * The member's classes in one state: 1 arranged (still to come or under way; a coach's
- * answer, revoked or agreed cancellation, stays visible until the lesson's time has passed),
+ * The member's classes in one state: 1 arranged (still to come or under way, and those
+ * waiting for the front desk or for the coach's answer to a cancellation; a coach's answer,
+ * revoked or agreed cancellation, stays visible until the lesson's time has passed),
  * 2 over and waiting for the member's confirmation, 3 confirmed and not yet evaluated.
  * Earliest first for state 1, latest first for the others.
  */
@@ -260,6 +261,8 @@ export function classesInState(ctx: Ctx, member: number, state: ListState): List
   const picked = rows.filter((c) => {
     if (isPersonal(c)) {
       const s = stateNow(ctx, c, member);
+      // Waiting for the front desk or for the coach's answer: still open, whatever the time.
+      if (state === 1 && (s === S.WAITING_DESK || s === S.MEMBER_CANCELLING)) return true;
       if (state === 1) return c.end_at > now && s !== S.WAITING_CONFIRM && s !== S.CONFIRMED;
       if (state === 2) return s === S.WAITING_CONFIRM;
       return s === S.CONFIRMED && !evaluated(ctx, c.id, member);

@@ -1,0 +1,91 @@
+// The member's lesson products, ten at a time.
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PageProps } from '../../app/navigation';
+import { meColors } from '../../assets/me/colors';
+import { CoachAvatar, COMBody, Content, Header } from '../../components';
+import { LoadMoreLink } from '../../components/LoadMoreLink';
+import { atoms, font, hairline, palette, space } from '../../components/theme';
+import { usePagedList } from '../../hooks';
+import { Config } from '../../services/Config';
+import { num, picture, text, type LessonProductEntry } from '../../services/records';
+import { Service } from '../../services/Service';
+import { LessonProductDetailPage } from './LessonProductDetailPage';
+
+/** "次数卡" and the lessons left, or "时间卡" and the days and uses left. */
+export function productAmount(product: Partial<LessonProductEntry>): string {
+  if (num(product.usage_mode, Number.NaN) === 0) {
+    return `次数卡 剩余${text(product.remain_count)}节`;
+  }
+  return `时间卡 剩余${text(product.time)}天${text(product.section)}次`;
+}
+
+function ProductTile({
+  product,
+  onPress,
+}: {
+  product: Partial<LessonProductEntry>;
+  onPress: () => void;
+}): React.JSX.Element {
+  const coach = text(product.coach_name);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={styles.tile}
+      testID="lesson-product"
+    >
+      <CoachAvatar size={50} img={picture(product.coach_photo_url)} />
+      <View style={styles.tileText}>
+        <Text style={styles.first} numberOfLines={1}>
+          {`${text(product.lesson_name)} ${productAmount(product)}`}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>{`教练：${coach || '无'}`}</Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`有效日期：${Config.dateFormat.getDate(text(product.valid_end_date))}`}
+        </Text>
+      </View>
+      <Text style={styles.level}>{text(product.class_mode_level_text)}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function LessonProductListPage({ goBack, goNext }: PageProps): React.JSX.Element {
+  const list = usePagedList<LessonProductEntry>((page, count) =>
+    Service.lessonProduct({ current_page: page, count }),
+  );
+  return (
+    <COMBody>
+      <Header title="我的课程" leftIsBack leftPress={goBack} />
+      <Content>
+        {list.rows.map((product, index) => (
+          <ProductTile
+            key={`${text(product.id)}-${index}`}
+            product={product}
+            onPress={() =>
+              goNext('我的课程详情', LessonProductDetailPage, { id: text(product.id) })
+            }
+          />
+        ))}
+        {list.hasMore ? <LoadMoreLink onPress={list.loadMore} /> : null}
+      </Content>
+    </COMBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    ...atoms.row,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    backgroundColor: palette.surface,
+    borderBottomWidth: hairline,
+    borderBottomColor: palette.border,
+  },
+  tileText: { flex: 1, marginHorizontal: space.m },
+  first: { fontSize: font.row, color: palette.text, marginBottom: space.xs },
+  line: { fontSize: font.small, color: palette.secondary, marginTop: 2 },
+  level: { fontSize: font.caption, color: meColors.classKind },
+});
