@@ -26,10 +26,12 @@ type ScheduleEntry = {
   can_consume_display?: boolean;
 };
 
-/** Member A's schedule rows in the order drawn. */
+/** Member A's schedule rows of classes (not body tests) in the order drawn. */
 async function scheduleRows(token: string): Promise<ScheduleEntry[]> {
   const { data } = await api('GET', '/member_client/schedule/list?date=', token);
-  return (data as { data: ScheduleEntry[] }[]).flatMap((g) => g.data);
+  return (data as { data: ScheduleEntry[] }[])
+    .flatMap((g) => g.data)
+    .filter((row) => row.class_instance_id !== undefined);
 }
 
 /** Opens the app signed in as member A on the schedule, then the row that `pick` chooses. */
@@ -163,8 +165,9 @@ describe('lesson pages', () => {
     // The schedule heard of it: the row now asks to revoke.
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '日程' })).toBeVisible();
-    await expect(page.getByText('撤销申请')).toBeVisible();
-    await page.getByText('撤销申请').click();
+    // The first row asking to revoke: the seeded cancellation request comes days later.
+    await expect(page.getByText('撤销申请').first()).toBeVisible();
+    await page.getByText('撤销申请').first().click();
     await page.getByRole('button', { name: '撤销取消申请' }).click();
     await expect(page.getByText('撤销成功')).toBeVisible();
     await expect(page.getByText('等待上课').last()).toBeVisible();

@@ -87,6 +87,10 @@ export interface GroupClassDetailProps {
   /** "立即评价". */
   evaluate: () => void;
   form?: ScheduleForm;
+  /** Whether "报名" chooses among the usable conditions; by default unless a schedule form. */
+  chooseCondition?: boolean;
+  /** The banner's title in place of the kind's. */
+  bannerTitle?: string;
 }
 
 export function GroupClassDetail({
@@ -96,6 +100,8 @@ export function GroupClassDetail({
   goBack,
   evaluate,
   form,
+  chooseCondition,
+  bannerTitle,
 }: GroupClassDetailProps): React.JSX.Element {
   const detail = useClassDetail({
     requests,
@@ -103,7 +109,7 @@ export function GroupClassDetail({
       refresh === null || typeof refresh === 'string'
         ? { enrol: refresh, cancel: refresh, consume: refresh }
         : refresh,
-    chooseCondition: !form,
+    chooseCondition: chooseCondition ?? !form,
     events: form ? [form.event] : undefined,
     goBack,
   });
@@ -113,7 +119,7 @@ export function GroupClassDetail({
   const evaluation = kind.evaluation(record);
   return (
     <ClassDetailFrame
-      bannerTitle={kind.bannerTitle}
+      bannerTitle={bannerTitle ?? kind.bannerTitle}
       onBack={goBack}
       title={kind.title(record)}
       subtitle={kind.subtitle(record)}

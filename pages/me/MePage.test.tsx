@@ -3,11 +3,14 @@ import React from 'react';
 
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
+import { BodyTestPage } from '../body_test/BodyTestPage';
 import { MembershipSwitchPage } from '../home/MembershipSwitchPage';
 import { answer, pageProps } from '../pageTestKit';
 import { MePage } from './MePage';
+import { PendingTrainingPage } from './PendingTrainingPage';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import { SettingsPage } from './SettingsPage';
+import { TrainingPlanPage } from './TrainingPlanPage';
 
 jest.mock('../../services/Service', () => ({
   Service: { membership: jest.fn(), class_instance_count: jest.fn() },
@@ -61,6 +64,28 @@ describe('MePage', () => {
     expect(props.goNext).toHaveBeenCalledWith('个人信息', PersonalInfoPage, MEMBER);
     fireEvent.press(screen.getByLabelText('设置'));
     expect(props.goNext).toHaveBeenCalledWith('设置', SettingsPage);
+  });
+
+  it('opens the training plan, the pending lessons and the body tests', async () => {
+    membership.mockReturnValue(answer(MEMBER) as never);
+    counts.mockReturnValue(
+      answer({ arranged_count: 2, confirm_count: 1, evaluate_count: 4 }) as never,
+    );
+    const props = pageProps();
+    render(<MePage {...props} />);
+    await flush();
+    fireEvent.press(screen.getByLabelText('我的训练'));
+    fireEvent.press(screen.getByLabelText('2 已安排'));
+    fireEvent.press(screen.getByLabelText('1 待确认'));
+    fireEvent.press(screen.getByLabelText('4 待评价'));
+    fireEvent.press(screen.getByLabelText('我的体测'));
+    expect(props.goNext.mock.calls).toEqual([
+      ['我的训练计划', TrainingPlanPage, { state: 1, model: 2 }],
+      ['已安排训练', TrainingPlanPage, { state: 1, model: 2 }],
+      ['待确认', PendingTrainingPage, { classType: 2 }],
+      ['待评价', PendingTrainingPage, { classType: 3 }],
+      ['我的体测', BodyTestPage],
+    ]);
   });
 
   it('reloads the record on refreshPerson, the counts on refreshTrain, both on refreshAllInfo', async () => {

@@ -19,7 +19,10 @@ import {
 import { Service } from '../../services/Service';
 import { EntryIcon, SettingsIcon } from '../../assets/me/icons';
 import { MembershipSwitchPage } from '../home/MembershipSwitchPage';
+import { BodyTestPage } from '../body_test/BodyTestPage';
 import { EntryRecordPage } from './EntryRecordPage';
+import { PendingTrainingPage } from './PendingTrainingPage';
+import { TrainingPlanPage } from './TrainingPlanPage';
 import { FeedbackPage } from './FeedbackPage';
 import { LessonProductListPage } from './LessonProductListPage';
 import { MemberAvatar } from './MemberAvatar';
@@ -89,11 +92,11 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
 
   const member = info.value;
   const name = text(member.name);
-  // The training plan, the pending lessons and the body tests are pages still to come: until
-  // then these entries stay where they are and lead nowhere.
-  const openTraining = () => undefined;
-  const openPending = (_classType: 2 | 3) => undefined;
-  const openBodyTests = () => undefined;
+  const openTraining = (route: '我的训练计划' | '已安排训练') =>
+    goNext(route, TrainingPlanPage, { state: 1, model: 2 });
+  const openPending = (classType: 2 | 3) =>
+    goNext(classType === 2 ? '待确认' : '待评价', PendingTrainingPage, { classType });
+  const openBodyTests = () => goNext('我的体测', BodyTestPage);
 
   return (
     <COMBody>
@@ -136,9 +139,17 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
         </TouchableOpacity>
 
         <RowGroup>
-          <EntryRow icon={<EntryIcon name="training" />} label="我的训练" onPress={openTraining} />
+          <EntryRow
+            icon={<EntryIcon name="training" />}
+            label="我的训练"
+            onPress={() => openTraining('我的训练计划')}
+          />
           <View style={styles.columns}>
-            <CountColumn count={counts.value.arranged} label=" 已安排" onPress={openTraining} />
+            <CountColumn
+              count={counts.value.arranged}
+              label=" 已安排"
+              onPress={() => openTraining('已安排训练')}
+            />
             <CountColumn
               count={counts.value.confirm}
               label=" 待确认"

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Config } from '../../services/Config';
 import { ScheduleServices } from '../../services/ScheduleServices';
+import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import {
   OperateScheduleDetailPage,
@@ -118,6 +119,7 @@ describe('SchedulePage', () => {
             item({ class_instance_id: 11 }),
             item({ class_instance_id: 12, class_mode_level: 1 }),
             item({ class_instance_id: 13, class_mode_level: 0 }),
+            { body_test_record_id: 5, estimate_date: '2026-12-24 15:00', coach_name: '李思思' },
           ],
         },
       ]),
@@ -125,10 +127,12 @@ describe('SchedulePage', () => {
     const props = await renderPage();
     const rows = screen.getAllByTestId('schedule-class');
     rows.forEach((row) => fireEvent.press(row));
+    fireEvent.press(screen.getByTestId('schedule-body-test'));
     expect(props.goNext.mock.calls).toEqual([
       ['课程详情', OperateScheduleDetailPage, { class_instance_id: 11, model: 'schedule' }],
       ['课程详情', ReunionScheduleDetailPage, { class_instance_id: 12, model: 'schedule' }],
       ['课程详情', PrivateLessonDetailPage, { class_instance_id: 13, model: 'schedule' }],
+      ['体测详情', BodyTestDetailPage, { id: 5, refreshState: 'refreshSchedule' }],
     ]);
   });
 

@@ -17,6 +17,7 @@ import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
 import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
+import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 
 const REFRESH = 'refreshSchedule';
 
@@ -42,7 +43,10 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
       item.class_instance_id !== null &&
       item.class_instance_id !== '';
     if (!hasClass) {
-      // The body test detail opens here once that page exists.
+      goNext('体测详情', BodyTestDetailPage, {
+        id: item.body_test_record_id ?? '',
+        refreshState: REFRESH,
+      });
       return;
     }
     openScheduleDetail(goNext, item);

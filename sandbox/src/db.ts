@@ -303,6 +303,46 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (feedback_id, position)
   );
   `,
+  // Body tests (appointments with a coach, the results and pictures of a done one) and the
+  // lessons coaches open for a member.
+  `
+  -- A day off is a rest day unless it is leave (a vacation): a coach on leave is not offered
+  -- for body tests at all, one at rest is shown resting.
+  ALTER TABLE coach_days_off ADD COLUMN leave INTEGER NOT NULL DEFAULT 0 CHECK (leave IN (0, 1));
+  -- The member a coach opened a one-member lesson for (state 3 until the member books it).
+  ALTER TABLE class_instances ADD COLUMN arranged_for INTEGER REFERENCES members(id);
+  -- The state a one-member lesson was in when the member asked to cancel it (while in 9).
+  ALTER TABLE class_instances ADD COLUMN cancel_from INTEGER CHECK (cancel_from IN (2, 7));
+  CREATE TABLE body_tests (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    gym_id INTEGER NOT NULL REFERENCES gyms(id),
+    coach_id INTEGER NOT NULL REFERENCES coaches(id),
+    estimate_at INTEGER NOT NULL,
+    -- -1 cancelled, 0 waiting for the test, 1 done
+    status INTEGER NOT NULL CHECK (status IN (-1, 0, 1)),
+    created_at INTEGER NOT NULL,
+    cancelled_at INTEGER,
+    completed_at INTEGER,
+    height REAL,
+    weight REAL,
+    fat REAL,
+    remark TEXT,
+    CHECK ((status = 1) = (completed_at IS NOT NULL)),
+    CHECK ((status = -1) = (cancelled_at IS NOT NULL))
+  );
+  CREATE INDEX body_tests_member ON body_tests(member_id, estimate_at);
+  -- A coach tests one member at a time.
+  CREATE UNIQUE INDEX body_tests_coach_slot ON body_tests(coach_id, estimate_at) WHERE status = 0;
+  CREATE TABLE body_test_pictures (
+    id INTEGER PRIMARY KEY,
+    body_test_id INTEGER NOT NULL REFERENCES body_tests(id),
+    kind TEXT NOT NULL CHECK (kind IN ('report', 'body')),
+    url TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX body_test_pictures_test ON body_test_pictures(body_test_id, kind, position);
+  `,
 ];
 
 /** Tables in an order that respects foreign keys when deleting everything. */
@@ -320,6 +360,8 @@ export const ALL_TABLES = [
   'coach_products',
   'coach_days_off',
   'coach_work_hours',
+  'body_test_pictures',
+  'body_tests',
   'visits',
   'activities',
   'body_targets',

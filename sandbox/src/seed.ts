@@ -1,6 +1,8 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
+import { seedBodyTests } from './seedBodyTest';
+import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedClassLife } from './seedClassLife';
 import { seedMe } from './seedMe';
@@ -467,6 +469,8 @@ export function seed(ctx: Ctx): void {
     seedPrivate(ctx);
     seedReunion(ctx);
     seedMe(ctx);
+    seedBodyTests(ctx);
+    seedClassRecords(ctx);
   }).immediate();
   seedClassLife(ctx);
 }

@@ -14,6 +14,8 @@ import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
 import { clearUploads, fileRoutes } from './files';
+import { bodyTestRoutes } from './routes/bodyTest';
+import { classRecordRoutes } from './routes/classRecord';
 import { homeRoutes } from './routes/home';
 import { meRoutes } from './routes/me';
 import { albumFileRoutes, albumRoutes } from './routes/albums';
@@ -350,6 +352,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           privateDetailRoutes(member, ctx);
           evaluationRoutes(member, ctx);
           albumRoutes(member, ctx);
+          bodyTestRoutes(member, ctx);
+          classRecordRoutes(member, ctx);
         });
       },
       { prefix },

@@ -61,9 +61,11 @@ describe('the member record and the three counts', () => {
   it('counts arranged, waiting and evaluable lessons, and moves them on confirmation', async () => {
     const counts = async (token = tokenA) =>
       (await h.req({ url: '/api/me/class_instance_count', headers: as(token) })).body;
-    // Aerobics: one ahead, one over, four confirmed; small group: one ahead; private: three
-    // ahead (one the coach has yet to confirm), two over, one confirmed.
-    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 3, evaluate_count: 5 });
+    // Aerobics: one ahead, one over, four confirmed; small group: one ahead; private: eight
+    // ahead (one the coach has yet to confirm, one opened for the member, one waiting for the
+    // front desk, one cancellation asked for, and the coach's answers, revoked and agreed),
+    // two over, one confirmed. Each count is the length of the list it opens.
+    assert.deepEqual(await counts(), { arranged_count: 10, confirm_count: 3, evaluate_count: 5 });
     const waiting = sql<{ id: number }>(
       `SELECT e.class_instance_id AS id FROM enrollments e JOIN members m ON m.id = e.member_id
        JOIN class_instances c ON c.id = e.class_instance_id
@@ -78,7 +80,7 @@ describe('the member record and the three counts', () => {
       headers: as(tokenA),
     });
     assert.equal(done.status, 200);
-    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 2, evaluate_count: 6 });
+    assert.deepEqual(await counts(), { arranged_count: 10, confirm_count: 2, evaluate_count: 6 });
     // An evaluated lesson waits no more.
     const form = (
       await h.req({
@@ -101,7 +103,7 @@ describe('the member record and the three counts', () => {
       },
     });
     assert.equal(evaluated.status, 200, evaluated.raw);
-    assert.deepEqual(await counts(), { arranged_count: 5, confirm_count: 2, evaluate_count: 5 });
+    assert.deepEqual(await counts(), { arranged_count: 10, confirm_count: 2, evaluate_count: 5 });
     assert.deepEqual(await counts(tokenB), {
       arranged_count: 0,
       confirm_count: 0,
@@ -110,7 +112,7 @@ describe('the member record and the three counts', () => {
     // A day and a half later today's and tomorrow's lessons and tomorrow's small-group class
     // are over.
     h.clock.advance(30 * 3600_000);
-    assert.deepEqual(await counts(), { arranged_count: 2, confirm_count: 5, evaluate_count: 5 });
+    assert.deepEqual(await counts(), { arranged_count: 7, confirm_count: 5, evaluate_count: 5 });
     h.clock.advance(-30 * 3600_000);
   });
 });

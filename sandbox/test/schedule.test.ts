@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 
 import { addDays, clubDay, clubInstant } from '../src/time';
 import { type Harness, PHONE_B, startSandbox } from './helpers';
@@ -48,6 +47,7 @@ describe('schedule list', () => {
       [
         addDays(today, 1),
         [
+          [0, '10:00', '等待前台确认'],
           [1, '11:00', '已报名'],
           [0, '15:00', '等待上课'],
         ],
@@ -55,20 +55,25 @@ describe('schedule list', () => {
       [
         addDays(today, 3),
         [
-          [2, groups[2].data[0].start_time.slice(11, 16), '已报名'],
+          [undefined, '10:00', '等待体测中'],
+          [2, groups[2].data[1].start_time.slice(11, 16), '已报名'],
           [0, '16:00', '待教练确认'],
         ],
       ],
+      [addDays(today, 6), [[0, '10:00', '取消审核中']]],
     ]);
-    const item = groups[1].data[1];
+    const item = groups[1].data[2];
     assert.equal(item.class_mode_name, '私教课');
     assert.match(item.photo, /^http:\/\/.+coach-/);
     assert.equal(item.lesson_name, '私人教练课');
     assert.ok(item.coach_name && item.gym_area_name);
     // Only the lesson that has just ended waits for its confirmation.
     assert.deepEqual(
-      groups.flatMap((g) => g.data).map((i) => i.can_consume_display),
-      [true, false, false, false, false, false],
+      groups
+        .flatMap((g) => g.data)
+        .filter((i) => i.class_instance_id)
+        .map((i) => i.can_consume_display),
+      [true, false, false, false, false, false, false, false],
     );
     assert.deepEqual(await schedule(tokenB), []);
   });
@@ -81,6 +86,7 @@ describe('schedule list', () => {
       assert.deepEqual(
         first.data.map((i) => [i.status_text, i.can_consume_display]),
         [
+          ['等待前台确认', false],
           ['已结束', true],
           ['待确认耗课', true],
         ],
@@ -90,7 +96,7 @@ describe('schedule list', () => {
     }
   });
 
-  it('shows a new booking, and body test appointments when their table exists', async () => {
+  it('shows a new booking and body test appointments', async () => {
     const coaches = await h.req({
       url: `/api/member_client/personal/coaches?date=${today}&type=1`,
       headers: as(tokenB),
@@ -118,19 +124,16 @@ describe('schedule list', () => {
     });
     assert.equal(booked.status, 200, booked.raw);
 
-    const db = new Database(h.dbPath);
-    try {
-      const b = (
-        db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE_B) as { id: number }
-      ).id;
-      db.exec(`CREATE TABLE IF NOT EXISTS body_tests (id INTEGER PRIMARY KEY, member_id INTEGER,
-        coach_id INTEGER, estimate_at INTEGER, status_text TEXT)`);
-      db.prepare(
-        'INSERT INTO body_tests (member_id, coach_id, estimate_at, status_text) VALUES (?, 1, ?, ?)',
-      ).run(b, clubInstant(day, 9, 30), '待教练确认');
-    } finally {
-      db.close();
-    }
+    const bodyTest = await h.req({
+      method: 'POST',
+      url: '/api/home_page/build_body_test_records/',
+      headers: as(tokenB),
+      payload: {
+        estimate_date: new Date(clubInstant(day, 9, 30)).toISOString(),
+        coach_id: coaches.body[2].coach_id,
+      },
+    });
+    assert.equal(bodyTest.status, 200, bodyTest.raw);
     const groups = await schedule(tokenB);
     assert.deepEqual(
       groups.map((g) => [g.date.slice(0, 10), g.data.length]),
@@ -142,9 +145,16 @@ describe('schedule list', () => {
     const test = groups[0].data[0];
     assert.equal(test.class_instance_id, undefined);
     assert.equal(test.estimate_date, `${day} 09:30`);
-    assert.equal(test.status_text, '待教练确认');
+    assert.equal(test.status_text, '等待体测中');
     assert.ok(test.body_test_record_id > 0 && test.coach_name);
     assert.equal(groups[1].data[0].status_text, '待教练确认');
     assert.equal(groups[1].data[0].class_mode_level, 0);
+    // A cancelled body test leaves the schedule.
+    await h.req({
+      method: 'PUT',
+      url: `/api/home_page/cancel_body_test_record/${test.body_test_record_id}`,
+      headers: as(tokenB),
+    });
+    assert.equal((await schedule(tokenB)).length, 1);
   });
 });

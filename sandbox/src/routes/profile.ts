@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
 import { readJpegDataUrl, removeStored, saveJpeg } from '../files';
-import { ClassInstanceStatus, lessonView } from '../lessons';
+import { classStateCounts } from './classRecord';
 import { currentGym, findMember, type MemberRow } from '../members';
 import { pageCount, readPaging } from '../paging';
 import { clubDay, clubText } from '../time';
@@ -30,52 +30,13 @@ function membershipRecord(ctx: Ctx, req: FastifyRequest, member: MemberRow) {
 }
 
 /** States of a one-member lesson that is still ahead of the member (booked, not yet over). */
-const ARRANGED_STATES: readonly number[] = [
-  ClassInstanceStatus.MEMBER_REQUESTED,
-  ClassInstanceStatus.WAITING,
-  ClassInstanceStatus.OPEN_BOOKED,
-  ClassInstanceStatus.IN_PROGRESS,
-  ClassInstanceStatus.MEMBER_CANCELLING,
-];
-
 /**
- * The three counts of the member's lessons, now: arranged (booked and not over), waiting for
- * the member's confirmation, and confirmed and not yet evaluated. Group classes are told
- * by the enrolment and the time, one-member lessons by their state.
+ * The three counts of the member's lessons: those of the lists the Me tab's counts open
+ * (arranged, waiting for the member's confirmation, confirmed and not yet evaluated), so that
+ * a count and its list always agree.
  */
 export function lessonCounts(ctx: Ctx, member: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT e.status, c.state, c.start_at, c.end_at, c.cancelled_at,
-              EXISTS (SELECT 1 FROM evaluations v
-                      WHERE v.class_instance_id = c.id AND v.member_id = e.member_id) AS evaluated
-       FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
-       WHERE e.member_id = ? AND e.status <> 'cancelled'`,
-    )
-    .all(member) as {
-    evaluated: number;
-    status: 'enrolled' | 'consumed';
-    state: number | null;
-    start_at: number;
-    end_at: number;
-    cancelled_at: number | null;
-  }[];
-  const now = ctx.now();
-  const counts = { arranged_count: 0, confirm_count: 0, evaluate_count: 0 };
-  for (const r of rows) {
-    if (r.state === null) {
-      if (r.status === 'consumed') counts.evaluate_count += r.evaluated ? 0 : 1;
-      else if (r.end_at > now) counts.arranged_count++;
-      else counts.confirm_count++;
-      continue;
-    }
-    if (r.cancelled_at !== null) continue;
-    const { state } = lessonView({ ...r, state: r.state }, now);
-    if (ARRANGED_STATES.includes(state)) counts.arranged_count++;
-    else if (state === ClassInstanceStatus.WAITING_CONFIRM) counts.confirm_count++;
-    else if (state === ClassInstanceStatus.CONFIRMED && !r.evaluated) counts.evaluate_count++;
-  }
-  return counts;
+  return classStateCounts(ctx, member);
 }
 
 function validDay(text: string): boolean {

@@ -37,6 +37,8 @@ const IMAGE_KINDS: Record<string, { label: (n: number) => string; round: boolean
   },
   gym: { label: (n) => (n % 2 ? '国贸' : '望京'), round: false },
   activity: { label: (n) => `活动${n}`, round: false },
+  report: { label: (n) => `报告${n}`, round: false },
+  body: { label: (n) => `照片${n}`, round: false },
 };
 
 /** Small generated pictures: coaches, members, lessons, gym logos, activity covers. */

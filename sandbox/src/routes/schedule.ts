@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { absolute, type Ctx, memberId } from '../context';
 import { CLASS_MODE_NAMES, classModeLevel, lessonView, RELEASED_STATES } from '../lessons';
-import { clubDay, clubInstant, clubIso, clubText } from '../time';
+import { clubDay, clubInstant, clubIso } from '../time';
+import { scheduleBodyTests } from './bodyTest';
 import { enrolledCount, type EnrollmentRow, statusText } from './operate';
 import { GROUP_TYPE_NAMES } from './reunion';
 
@@ -106,55 +107,15 @@ function classItems(ctx: Ctx, req: FastifyRequest, member: number, from: number)
   });
 }
 
-/**
- * The member's body test appointments, read from the body test table when it
- * exists: a row with `member_id`, an `estimate_at` instant (epoch ms) and
- * optionally `coach_id` and `status_text`. None otherwise.
- */
-function bodyTestItems(ctx: Ctx, member: number, from: number): Item[] {
-  const exists = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'body_tests'")
-    .get();
-  if (!exists) return [];
-  const columns = new Set(
-    (ctx.db.prepare('PRAGMA table_info(body_tests)').all() as { name: string }[]).map(
-      (c) => c.name,
-    ),
-  );
-  if (!columns.has('member_id') || !columns.has('estimate_at') || !columns.has('id')) return [];
-  const coach = columns.has('coach_id');
-  const rows = ctx.db
-    .prepare(
-      `SELECT b.id, b.estimate_at, ${coach ? 'co.name' : "''"} AS coach_name,
-              ${columns.has('status_text') ? 'b.status_text' : "''"} AS status_text
-       FROM body_tests b ${coach ? 'LEFT JOIN coaches co ON co.id = b.coach_id' : ''}
-       WHERE b.member_id = ? AND b.estimate_at >= ?
-       ${columns.has('cancelled_at') ? 'AND b.cancelled_at IS NULL' : ''}
-       ORDER BY b.estimate_at, b.id`,
-    )
-    .all(member, from) as {
-    id: number;
-    estimate_at: number;
-    coach_name: string | null;
-    status_text: string | null;
-  }[];
-  return rows.map((r) => ({
-    at: r.estimate_at,
-    entry: {
-      body_test_record_id: r.id,
-      estimate_date: clubText(r.estimate_at),
-      coach_name: r.coach_name ?? '',
-      status_text: r.status_text ?? '',
-    },
-  }));
-}
-
 export function scheduleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The date is sent empty; the schedule always runs from today on.
   app.get('/member_client/schedule/list', async (req) => {
     const member = memberId(req);
     const from = clubInstant(clubDay(ctx.now()));
-    const items = [...classItems(ctx, req, member, from), ...bodyTestItems(ctx, member, from)];
+    const items = [
+      ...classItems(ctx, req, member, from),
+      ...scheduleBodyTests(ctx, req, member, from),
+    ];
     items.sort((a, b) => a.at - b.at);
     const groups = new Map<string, Record<string, unknown>[]>();
     for (const it of items) {

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Config } from '../../services/Config';
+import { OrderServices } from '../../services/OrderServices';
+import { answer, pageProps } from '../pageTestKit';
+import { AerobicsRecordPage } from './AerobicsRecordPage';
+
+jest.mock('../../services/OrderServices', () => ({
+  OrderServices: {
+    operateDetail: jest.fn(),
+    enrollOperate: jest.fn(),
+    cancelOperate: jest.fn(),
+    consume: jest.fn(),
+  },
+}));
+
+const detail = jest.mocked(OrderServices.operateDetail);
+const enrol = jest.mocked(OrderServices.enrollOperate);
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('AerobicsRecordPage', () => {
+  it('is the aerobics detail under the route’s name: enrols without a condition, emits nothing', async () => {
+    detail.mockImplementation(
+      () =>
+        answer({
+          lesson_name: '动感单车',
+          can_booking_display: true,
+          enroll_condition_list: [
+            { is_available: true, class_instance_enroll_method_id: 1 },
+            { is_available: true, class_instance_enroll_method_id: 2 },
+          ],
+        }) as never,
+    );
+    enrol.mockImplementation(() => answer(null) as never);
+    const heard = jest.fn();
+    const offs = ['refreshPlan', 'refreshOperate', 'refreshSchedule'].map((e) =>
+      Config.eventHandle.addListener(e, heard),
+    );
+    render(<AerobicsRecordPage {...pageProps({ class_instance_id: 9, id: 3 }, '课程详情')} />);
+    expect(await screen.findByRole('header', { name: '课程详情' })).toBeTruthy();
+    expect(detail).toHaveBeenCalledWith({ class_instance_id: 9 });
+    fireEvent.press(screen.getByRole('button', { name: '报名' }));
+    await flush();
+    offs.forEach((off) => off());
+    // Two usable conditions, and still no picker: the record's enrolment sends none.
+    expect(enrol).toHaveBeenCalledWith({ class_instance_id: 9 });
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
