@@ -55,9 +55,9 @@ function renderPage() {
 async function pickTime(hour: string, minute: string) {
   fireEvent.press(screen.getByRole('button', { name: /^选择时间/ }));
   expect(screen.getByText('请选择')).toBeTruthy();
-  fireEvent.press(within(screen.getByTestId('wheel-column-0')).getByRole('button', { name: hour }));
+  fireEvent.press(within(screen.getByTestId('wheel-column-0')).getByRole('radio', { name: hour }));
   fireEvent.press(
-    within(screen.getByTestId('wheel-column-1')).getByRole('button', { name: minute }),
+    within(screen.getByTestId('wheel-column-1')).getByRole('radio', { name: minute }),
   );
   await act(async () => fireEvent.press(screen.getByText('确认')));
 }
@@ -132,7 +132,7 @@ describe('BodyTestBookingPage', () => {
     expect(alert).toHaveBeenLastCalledWith('请选择教练');
     fireEvent.press(screen.getByRole('button', { name: /^选择时间/ }));
     const hours = within(screen.getByTestId('wheel-column-0'));
-    expect(hours.getByRole('button', { name: '09' }).props.accessibilityState.selected).toBe(true);
+    expect(hours.getByRole('radio', { name: '09' })).toBeChecked();
   });
 
   it('keeps every choice and says "预约失败," with the explanation when refused', async () => {
