@@ -302,6 +302,72 @@ export function cancelClassEnrollment(
   }).immediate();
 }
 
+type EnrollBody =
+  { class_instance_id?: number | string; enroll_method_id?: number | string } | undefined;
+type CancelBody = { class_instance_id?: number | string; reason: string };
+
+/** Adds the route by which a member enrols in a group class of `mode`. */
+export function enrollRoute(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'POST' | 'PUT',
+  url: string,
+  mode: number,
+): void {
+  app.route<{ Params: { id: string }; Body: EnrollBody }>({
+    method,
+    url,
+    config: { failWord: '报名失败' },
+    schema: {
+      body: {
+        type: ['object', 'null'],
+        additionalProperties: false,
+        properties: { class_instance_id: idField, enroll_method_id: idField },
+      },
+    },
+    handler: async (req) => {
+      const W = '报名失败';
+      const member = memberId(req);
+      const methodRaw = req.body?.enroll_method_id;
+      const methodId = methodRaw === undefined ? undefined : readId(methodRaw);
+      if (methodId === null) throw fail(400, W, 'enroll_method_id 必须是正整数');
+      enrollInClass(ctx, req.params.id, mode, member, methodId, req.body?.class_instance_id);
+      return { success: true };
+    },
+  });
+}
+
+/** Adds the route by which a member cancels an enrolment in a group class of `mode`. */
+export function cancelRoute(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'PUT' | 'DELETE',
+  url: string,
+  mode: number,
+): void {
+  app.route<{ Params: { id: string }; Body: CancelBody }>({
+    method,
+    url,
+    config: { failWord: '取消失败' },
+    schema: {
+      body: {
+        type: 'object',
+        required: ['reason'],
+        additionalProperties: false,
+        properties: { class_instance_id: idField, reason: { type: 'string', maxLength: 200 } },
+      },
+    },
+    handler: async (req) => {
+      const W = '取消失败';
+      const member = memberId(req);
+      const reason = req.body.reason;
+      if (reason.trim() === '') throw fail(422, W, '请输入取消理由');
+      cancelClassEnrollment(ctx, req.params.id, mode, member, reason, req.body.class_instance_id);
+      return { success: true };
+    },
+  });
+}
+
 export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -333,64 +399,8 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
     return detail(ctx, req, c, memberId(req));
   });
 
-  app.post<{
-    Params: { id: string };
-    Body: { class_instance_id?: number | string; enroll_method_id?: number | string } | undefined;
-  }>(
-    '/member_client/operate/:id/enroll',
-    {
-      config: { failWord: '报名失败' },
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          additionalProperties: false,
-          properties: { class_instance_id: idField, enroll_method_id: idField },
-        },
-      },
-    },
-    async (req) => {
-      const W = '报名失败';
-      const member = memberId(req);
-      const methodRaw = req.body?.enroll_method_id;
-      const methodId = methodRaw === undefined ? undefined : readId(methodRaw);
-      if (methodId === null) throw fail(400, W, 'enroll_method_id 必须是正整数');
-      enrollInClass(ctx, req.params.id, AEROBICS, member, methodId, req.body?.class_instance_id);
-      return { success: true };
-    },
-  );
-
-  app.put<{
-    Params: { id: string };
-    Body: { class_instance_id?: number | string; reason: string };
-  }>(
-    '/member_client/operate/:id/cancel',
-    {
-      config: { failWord: '取消失败' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['reason'],
-          additionalProperties: false,
-          properties: { class_instance_id: idField, reason: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
-    async (req) => {
-      const W = '取消失败';
-      const member = memberId(req);
-      const reason = req.body.reason;
-      if (reason.trim() === '') throw fail(422, W, '请输入取消理由');
-      cancelClassEnrollment(
-        ctx,
-        req.params.id,
-        AEROBICS,
-        member,
-        reason,
-        req.body.class_instance_id,
-      );
-      return { success: true };
-    },
-  );
+  enrollRoute(app, ctx, 'POST', '/member_client/operate/:id/enroll', AEROBICS);
+  cancelRoute(app, ctx, 'PUT', '/member_client/operate/:id/cancel', AEROBICS);
 
   app.put<{ Params: { id: string } }>(
     '/member_client/common_api/:id/consume',

@@ -6,15 +6,14 @@ import { fail } from '../errors';
 import { ClassMode } from '../lessons';
 import { currentGym, findMember } from '../members';
 import { clubInstant, clubIso, DAY_MS, parseDayParam } from '../time';
-import { readId } from '../validation';
 import {
-  cancelClassEnrollment,
+  cancelRoute,
   CLASS_SELECT,
   type ClassRow,
   conditions,
   enrolledCount,
   enrolledPhotos,
-  enrollInClass,
+  enrollRoute,
   findClass,
   ownEnrollment,
   statusText,
@@ -108,8 +107,6 @@ function detail(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number) {
   };
 }
 
-const idField = { type: ['integer', 'string'] } as const;
-
 export function reunionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -145,60 +142,6 @@ export function reunionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return detail(ctx, req, c, memberId(req));
   });
 
-  app.post<{
-    Params: { id: string };
-    Body: { class_instance_id?: number | string; enroll_method_id?: number | string } | undefined;
-  }>(
-    '/member_client/reunion/:id',
-    {
-      config: { failWord: '报名失败' },
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          additionalProperties: false,
-          properties: { class_instance_id: idField, enroll_method_id: idField },
-        },
-      },
-    },
-    async (req) => {
-      const methodRaw = req.body?.enroll_method_id;
-      const methodId = methodRaw === undefined ? undefined : readId(methodRaw);
-      if (methodId === null) throw fail(400, '报名失败', 'enroll_method_id 必须是正整数');
-      const member = memberId(req);
-      enrollInClass(ctx, req.params.id, SMALL_GROUP, member, methodId, req.body?.class_instance_id);
-      return { success: true };
-    },
-  );
-
-  app.delete<{
-    Params: { id: string };
-    Body: { class_instance_id?: number | string; reason: string };
-  }>(
-    '/member_client/reunion/:id',
-    {
-      config: { failWord: '取消失败' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['reason'],
-          additionalProperties: false,
-          properties: { class_instance_id: idField, reason: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
-    async (req) => {
-      const reason = req.body.reason;
-      if (reason.trim() === '') throw fail(422, '取消失败', '请输入取消理由');
-      const member = memberId(req);
-      cancelClassEnrollment(
-        ctx,
-        req.params.id,
-        SMALL_GROUP,
-        member,
-        reason,
-        req.body.class_instance_id,
-      );
-      return { success: true };
-    },
-  );
+  enrollRoute(app, ctx, 'POST', '/member_client/reunion/:id', SMALL_GROUP);
+  cancelRoute(app, ctx, 'DELETE', '/member_client/reunion/:id', SMALL_GROUP);
 }
