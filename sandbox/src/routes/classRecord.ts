@@ -16,6 +16,7 @@ import {
 import { currentGym, findMember } from '../members';
 import { clubDay, clubIso } from '../time';
 import { readId } from '../validation';
+import { cancelEnrollment, enrolledCount, markConsumed } from './operate';
 
 interface ClassRow {
   id: number;
@@ -109,16 +110,6 @@ function stateNow(ctx: Ctx, c: ClassRow, member: number): number {
   ).state;
 }
 
-function enrolledCount(ctx: Ctx, classId: number): number {
-  return (
-    ctx.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM enrollments WHERE class_instance_id = ? AND status <> 'cancelled'",
-      )
-      .get(classId) as { n: number }
-  ).n;
-}
-
 /** The exercise prescription the coach gives with a private or experience lesson. */
 const RECIPES = [
   { name: '热身', text: '动态拉伸 10分钟' },
@@ -167,22 +158,6 @@ function record(ctx: Ctx, req: FastifyRequest, c: ClassRow, own: OwnEnrollment |
     membership_is_booking: booked,
     recipes: [],
   };
-}
-
-function refund(ctx: Ctx, own: OwnEnrollment): void {
-  if (own.member_product_id === null) return;
-  ctx.db
-    .prepare('UPDATE member_products SET remain_count = remain_count + ? WHERE id = ?')
-    .run(own.quantity, own.member_product_id);
-}
-
-function cancelEnrollment(ctx: Ctx, own: OwnEnrollment, reason: string | null): void {
-  ctx.db
-    .prepare(
-      "UPDATE enrollments SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?",
-    )
-    .run(ctx.now(), reason, own.id);
-  refund(ctx, own);
 }
 
 /** Enrols the member in a group class with the first condition the member can pay with. */
@@ -512,10 +487,7 @@ export function classRecordRoutes(app: FastifyInstance, ctx: Ctx): void {
         } else if (ctx.now() < c.end_at) {
           throw fail(422, W, '课程结束后才能确认');
         }
-        db.prepare("UPDATE enrollments SET status = 'consumed', consumed_at = ? WHERE id = ?").run(
-          ctx.now(),
-          own.id,
-        );
+        markConsumed(ctx, own.id);
       }).immediate();
       return { success: true };
     },

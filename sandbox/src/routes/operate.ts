@@ -75,6 +75,30 @@ export function enrolledCount(ctx: Ctx, classId: number): number {
   ).n;
 }
 
+/** Cancels an enrolment and gives its lessons back to the member's product. */
+export function cancelEnrollment(
+  ctx: Ctx,
+  own: { id: number; member_product_id: number | null; quantity: number },
+  reason: string | null,
+): void {
+  ctx.db
+    .prepare(
+      "UPDATE enrollments SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?",
+    )
+    .run(ctx.now(), reason, own.id);
+  if (own.member_product_id === null) return;
+  ctx.db
+    .prepare('UPDATE member_products SET remain_count = remain_count + ? WHERE id = ?')
+    .run(own.quantity, own.member_product_id);
+}
+
+/** Records that the member took part in the class of an enrolment. */
+export function markConsumed(ctx: Ctx, enrollmentId: number): void {
+  ctx.db
+    .prepare("UPDATE enrollments SET status = 'consumed', consumed_at = ? WHERE id = ?")
+    .run(ctx.now(), enrollmentId);
+}
+
 export function ownEnrollment(
   ctx: Ctx,
   classId: number,
@@ -290,15 +314,7 @@ export function cancelClassEnrollment(
     if (!own) throw fail(409, W, '您未报名此课程');
     if (own.status !== 'enrolled') throw fail(409, W, '课程已确认耗课');
     if (ctx.now() >= c.start_at) throw fail(422, W, '课程已开始');
-    db.prepare(
-      "UPDATE enrollments SET status = 'cancelled', cancelled_at = ?, cancel_reason = ? WHERE id = ?",
-    ).run(ctx.now(), reason, own.id);
-    if (own.member_product_id !== null) {
-      db.prepare('UPDATE member_products SET remain_count = remain_count + ? WHERE id = ?').run(
-        own.quantity,
-        own.member_product_id,
-      );
-    }
+    cancelEnrollment(ctx, own, reason);
   }).immediate();
 }
 
@@ -415,10 +431,7 @@ export function operateRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!own) throw fail(409, W, '您未报名此课程');
         if (own.status === 'consumed') throw fail(409, W, '已确认耗课');
         if (ctx.now() < c.end_at) throw fail(422, W, '课程尚未结束');
-        db.prepare("UPDATE enrollments SET status = 'consumed', consumed_at = ? WHERE id = ?").run(
-          ctx.now(),
-          own.id,
-        );
+        markConsumed(ctx, own.id);
       }).immediate();
       return { success: true };
     },
