@@ -1,20 +1,18 @@
 // Class photo albums and the enrolled members of a class. Uploaded pictures are stored as
 // files with random names in the data folder and served as image/jpeg only.
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { albumAddress, ownLesson } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail, notFound } from '../errors';
+import { clearJpegsIn, removeJpegIn, serveJpegs, storeJpegIn } from '../files';
 import { readJpegDataUrl } from '../jpeg';
 import { clubText } from '../time';
 import { readId } from '../validation';
 
 /** Pictures one member may keep in one class's album. */
 export const MEMBER_ALBUM_LIMIT = 20;
-const FILE_NAME = /^[0-9a-f]{32}\.jpg$/;
 
 export function albumDir(ctx: Ctx): string {
   return path.join(ctx.dataDir, 'albums');
@@ -22,27 +20,16 @@ export function albumDir(ctx: Ctx): string {
 
 /** Stores a picture under a new random name and returns the name. */
 export function storePicture(ctx: Ctx, bytes: Buffer): string {
-  const dir = albumDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
-  const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
-  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
-  return name;
+  return storeJpegIn(albumDir(ctx), bytes);
 }
 
 export function removePicture(ctx: Ctx, name: string): void {
-  if (!FILE_NAME.test(name)) return;
-  fs.rmSync(path.join(albumDir(ctx), name), { force: true });
+  removeJpegIn(albumDir(ctx), name);
 }
 
 /** Removes every stored picture (the club is seeded again). */
 export function clearPictures(ctx: Ctx): void {
-  let names: string[] = [];
-  try {
-    names = fs.readdirSync(albumDir(ctx));
-  } catch {
-    return;
-  }
-  names.filter((n) => FILE_NAME.test(n)).forEach((n) => removePicture(ctx, n));
+  clearJpegsIn(albumDir(ctx));
 }
 
 const idField = { type: ['integer', 'string'] } as const;
@@ -167,21 +154,5 @@ export function albumRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 /** The stored pictures, public by their unguessable names, always as image/jpeg. */
 export function albumFileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { name: string } }>('/sandbox/albums/:name', async (req, reply) => {
-    const name = req.params.name;
-    const missing = { error_description: '请求失败(图片不存在)', message: '图片不存在' };
-    if (!FILE_NAME.test(name)) return reply.code(404).send(missing);
-    let bytes: Buffer;
-    try {
-      bytes = fs.readFileSync(path.join(albumDir(ctx), name));
-    } catch {
-      return reply.code(404).send(missing);
-    }
-    return reply
-      .type('image/jpeg')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'")
-      .header('Cache-Control', 'private, max-age=3600')
-      .send(bytes);
-  });
+  serveJpegs(app, ctx, '/sandbox/albums/', albumDir, 'private, max-age=3600');
 }
