@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { ClassInstanceStatus as S, ClassMode, SLOT_MS } from './lessons';
 import { DEMO } from './seed';
+import { holdProduct } from './seedProducts';
 import { addDays, clubDay, clubInstant } from './time';
 
 /** Half-hour starts from `from` up to, not including, `to` ("HH:mm"). */
@@ -115,16 +116,7 @@ export function seedPrivate(ctx: Ctx): void {
   offDay.run(coaches[0][2], addDays(today, 5));
 
   const held = (m: number, p: number, total: number, remain: number) =>
-    run(
-      `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
-         valid_start, expiry_date) VALUES (?, ?, ?, ?, ?, ?)`,
-      m,
-      p,
-      total,
-      remain,
-      addDays(today, -90),
-      addDays(today, 200),
-    );
+    holdProduct(db, m, p, total, remain, addDays(today, -90), addDays(today, 200));
   const a12 = held(A, P12, 12, 8);
   held(A, P10, 10, 0);
   held(A, EXP, 1, 1);

@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { ClassMode, usedSlots } from './lessons';
 import { DEMO } from './seed';
+import { holdProduct } from './seedProducts';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 
 /** Days around the seeding day that get small-group classes. */
@@ -51,16 +52,7 @@ export function seedReunion(ctx: Ctx): void {
   const CARD = product('小团课10次卡');
   const VOUCHER = product('小团体验券');
   const held = (m: number, p: number, total: number, remain: number) =>
-    run(
-      `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
-         valid_start, expiry_date) VALUES (?, ?, ?, ?, ?, ?)`,
-      m,
-      p,
-      total,
-      remain,
-      addDays(today, -60),
-      addDays(today, 150),
-    );
+    holdProduct(db, m, p, total, remain, addDays(today, -60), addDays(today, 150));
   const aCard = held(A, CARD, 10, 6);
   held(A, VOUCHER, 1, 1);
   held(B, CARD, 10, 10);
