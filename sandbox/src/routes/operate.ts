@@ -167,6 +167,21 @@ export function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
 }
 
 /** The class's state as the member sees it: own enrolment first, then seats. */
+/** The enrolment conditions of a class as the detail answer lists them. */
+export function conditionList(ctx: Ctx, c: ClassRow, member: number, modeName: string) {
+  return conditions(ctx, c, member).map((k) => ({
+    class_instance_enroll_method_id: k.methodId,
+    is_available: k.available,
+    lessons: k.productName,
+    lesson: c.lesson_name,
+    class_mode_name: modeName,
+    coach_name: k.coachName,
+    quantity: k.quantity,
+    remain_quantity: k.remain,
+    expiry_date: k.expiry,
+  }));
+}
+
 export function statusText(
   c: Pick<ClassRow, 'start_at' | 'end_at' | 'people_limit'>,
   count: number,
@@ -222,17 +237,7 @@ function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
     enroll_count: count,
     people_limit: c.people_limit,
     enroll_membership_photo: enrolledPhotos(ctx, req, c.id),
-    enroll_condition_list: conditions(ctx, c, member).map((k) => ({
-      class_instance_enroll_method_id: k.methodId,
-      is_available: k.available,
-      lessons: k.productName,
-      lesson: c.lesson_name,
-      class_mode_name: CLASS_MODE_NAME,
-      coach_name: k.coachName,
-      quantity: k.quantity,
-      remain_quantity: k.remain,
-      expiry_date: k.expiry,
-    })),
+    enroll_condition_list: conditionList(ctx, c, member, CLASS_MODE_NAME),
     enrolled: Boolean(own),
     can_booking_display: now < c.start_at && count < c.people_limit && !own,
     can_cancel_display: own?.status === 'enrolled' && now < c.start_at,
