@@ -35,6 +35,7 @@ function TurningIndicator({ turning }: { turning: boolean }): React.JSX.Element 
   }, [turning]);
   return (
     <ActivityIndicator
+      accessibilityLabel={REFRESH_TITLE}
       animating
       size="small"
       color={turning ? REFRESH_COLORS[step] : REFRESH_TINT}
