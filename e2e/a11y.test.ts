@@ -441,10 +441,6 @@ const ROUTES: Route[] = [
   },
   {
     name: '我的',
-    openFaults: {
-      'nested-interactive': 'the member block is a button that holds the "[切换]" button',
-      'label-content-name-mismatch': 'the member block\'s name leaves out its gym and "[切换]"',
-    },
     open: async (page) => {
       await tab('我的')(page);
       await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
