@@ -24,7 +24,7 @@ function clubDay(offset: number) {
 }
 
 async function openBodyTests(page: Page) {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '我的体测', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的体测' })).toBeVisible();
 }
@@ -101,7 +101,7 @@ describe('body tests', () => {
 
     // The schedule shows it on its day.
     await page.getByRole('button', { name: '返回' }).last().click();
-    await page.getByRole('button', { name: '日程', exact: true }).click();
+    await page.getByRole('tab', { name: '日程', exact: true }).click();
     const item = page.getByTestId('schedule-body-test').filter({ hasText: `${day.iso} 21:00` });
     await expect(item).toBeVisible();
     await expect(item).toContainText('王珂');
@@ -120,7 +120,7 @@ describe('body tests', () => {
       coach_id: coaches.data[0].id,
     });
     assert.equal(booked.status, 200);
-    await page.getByRole('button', { name: '日程', exact: true }).click();
+    await page.getByRole('tab', { name: '日程', exact: true }).click();
     const item = page.getByTestId('schedule-body-test').filter({ hasText: `${day.iso} 09:30` });
     await item.click();
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();

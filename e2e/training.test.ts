@@ -9,7 +9,7 @@ import { eventually, expect } from './expect';
 import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
 
 async function meTab(page: Page) {
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
 }
 
 /** The number in a count column of the Me tab ("2 待确认"). */
@@ -136,9 +136,9 @@ describe('training plan and my training', () => {
     await page.getByRole('button', { name: '评价', exact: true }).click();
     // The form takes the detail's place.
     await expect(page.getByRole('heading', { name: '评价', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '教练5分' }).click();
+    await page.getByRole('radio', { name: '教练5分' }).click();
     await page.getByRole('button', { name: '认真负责' }).click();
-    await page.getByRole('button', { name: '场馆5分' }).click();
+    await page.getByRole('radio', { name: '场馆5分' }).click();
     await page.getByRole('button', { name: '提交评价' }).click();
     await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '待评价' })).toBeVisible();
