@@ -54,10 +54,11 @@ export function CoachStrip({
         return (
           <Pressable
             key={coach.key}
-            accessibilityRole="button"
+            // One coach of the strip is chosen: a radio button, checked when chosen.
+            accessibilityRole="radio"
             accessibilityLabel={coach.resting ? `${coach.name} 休息` : coach.name}
-            accessibilityState={{ selected: isSelected, disabled: disabled || coach.resting }}
-            aria-selected={isSelected}
+            accessibilityState={{ checked: isSelected, disabled: disabled || coach.resting }}
+            aria-checked={isSelected}
             onPress={() => onPress(index)}
             style={styles.coach}
             testID="strip-coach"

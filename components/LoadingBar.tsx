@@ -34,7 +34,7 @@ export function LoadingBar(): React.JSX.Element | null {
         accessibilityViewIsModal
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={palette.onColor} />
+          <ActivityIndicator size="large" color={palette.onColor} accessibilityLabel="加载中" />
         </View>
       </View>
     </TopLayer>

@@ -106,7 +106,10 @@ async function toTomorrowsClass(page: Page, index: number): Promise<void> {
 const fromSchedule =
   (pick: (row: any) => boolean, ready: string) => async (page: Page, token: string) => {
     const { data } = await api('GET', '/member_client/schedule/list?date=', token);
-    const rows = (data as { data: any[] }[]).flatMap((g) => g.data);
+    // the class rows (the body test items are drawn apart)
+    const rows = (data as { data: any[] }[])
+      .flatMap((g) => g.data)
+      .filter((r) => r.class_instance_id !== undefined);
     const index = rows.findIndex(pick);
     assert.ok(index >= 0, 'such a lesson on member A’s schedule');
     await tab('日程')(page);
@@ -125,6 +128,61 @@ const fromMe = (row: string, title: string) => async (page: Page) => {
   await tab('我的')(page);
   await page.getByRole('button', { name: row, exact: true }).first().click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
+};
+
+/** A club day `offset` days on as the body test booking's day strip names it (12.24). */
+function dotDay(offset: number): string {
+  const iso = tomorrow(offset).iso;
+  return `${Number(iso.slice(5, 7))}.${Number(iso.slice(8, 10))}`;
+}
+
+const toBodyTests = fromMe('我的体测', '我的体测');
+
+async function toBodyTestBooking(page: Page): Promise<void> {
+  await toBodyTests(page);
+  await page.getByRole('button', { name: '我要体测', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我要体测' })).toBeVisible();
+  await page.getByTestId(`day-${dotDay(1)}`).click();
+  await page.getByRole('radio', { name: '王珂', exact: true }).click();
+}
+
+const toPlan = fromMe('我的训练', '已安排');
+
+/** From the plan, the row of member A's arranged lessons that `pick` chooses (by its record). */
+const fromPlan =
+  (pick: (row: any, state: number) => boolean, ready: string) =>
+  async (page: Page, token: string) => {
+    const list = await api(
+      'GET',
+      '/me/class_instance/state/list?state=1&current_page=1&count=10',
+      token,
+    );
+    let index = -1;
+    for (const [i, row] of (list.data.data as any[]).entries()) {
+      const state =
+        row.class_mode === 2
+          ? -1
+          : (await api('GET', `/personal_trainer/class_instance/${row.id}`, token)).data
+              .class_instance_status_value;
+      if (pick(row, state)) {
+        index = i;
+        break;
+      }
+    }
+    assert.ok(index >= 0, 'such a lesson in member A’s plan');
+    await toPlan(page);
+    await page.getByTestId('class-record-row').nth(index).click();
+    await expect(page.getByText(ready, { exact: true }).last()).toBeVisible();
+  };
+const waitingPrivate = fromPlan((r, state) => r.class_mode === 0 && state === 2, '等待上课');
+
+/** From the Me tab's count `label` ("待确认") to its list. */
+const toPending = (label: string) => async (page: Page) => {
+  await tab('我的')(page);
+  const count = page.getByRole('button', { name: new RegExp(`^[1-9]\\d* ?${label}$`) });
+  await count.click();
+  await expect(page.getByRole('heading', { name: label })).toBeVisible();
+  await expect(page.getByTestId('pending-row').first()).toBeVisible();
 };
 
 const ROUTES: Route[] = [
@@ -383,10 +441,6 @@ const ROUTES: Route[] = [
   },
   {
     name: '我的',
-    openFaults: {
-      'nested-interactive': 'the member block is a button that holds the "[切换]" button',
-      'label-content-name-mismatch': 'the member block\'s name leaves out its gym and "[切换]"',
-    },
     open: async (page) => {
       await tab('我的')(page);
       await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
@@ -416,6 +470,84 @@ const ROUTES: Route[] = [
   { name: '我的会员卡', open: fromMe('我的会员卡', '我的会员卡') },
   { name: '进场记录', open: fromMe('进场记录', '进场记录') },
   { name: '意见反馈', open: fromMe('意见反馈', '意见反馈') },
+  {
+    name: '我的体测',
+    open: async (page) => {
+      await toBodyTests(page);
+      await expect(page.getByTestId('body-test-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: '体测详情 (等待体测)',
+    open: async (page) => {
+      await toBodyTests(page);
+      await page.getByTestId('body-test-row').first().click();
+      await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+      await expect(page.getByText('等待教练添加内容~', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: '体测详情 (体测完成)',
+    open: async (page) => {
+      await toBodyTests(page);
+      await page.getByTestId('body-test-row').nth(2).click();
+      await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+      await expect(page.getByText('165cm', { exact: true })).toBeVisible();
+    },
+  },
+  { name: '我要体测', open: toBodyTestBooking },
+  {
+    name: '我要体测 选择时间 wheel',
+    open: async (page) => {
+      await toBodyTestBooking(page);
+      await page.getByRole('button', { name: '选择时间' }).click();
+      await expect(page.getByTestId('wheel-column-0')).toBeVisible();
+    },
+  },
+  {
+    name: '已安排',
+    open: async (page) => {
+      await toPlan(page);
+      await expect(page.getByTestId('class-record-row').first()).toBeVisible();
+    },
+  },
+  { name: '课程详情 (私教记录)', open: waitingPrivate },
+  {
+    name: '课程详情 (私教记录) 理由 dialog',
+    open: async (page, token) => {
+      await waitingPrivate(page, token);
+      await page.getByRole('button', { name: '取消课程', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '请输入理由' })).toBeVisible();
+    },
+  },
+  {
+    name: '课程详情 (操课记录)',
+    open: fromPlan((r) => r.class_mode === 2, '报名条件'),
+  },
+  { name: '待确认', open: toPending('待确认') },
+  { name: '待评价', open: toPending('待评价') },
+  {
+    name: '待确认 详情',
+    open: async (page) => {
+      await toPending('待确认')(page);
+      await page
+        .getByRole('button', { name: /^确认完成 / })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: '确认完成', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: '待评价 详情',
+    open: async (page) => {
+      await toPending('待评价')(page);
+      await page
+        .getByRole('button', { name: /^评价 / })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: '评价', exact: true })).toBeVisible();
+    },
+  },
 ];
 
 interface Found {

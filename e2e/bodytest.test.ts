@@ -66,16 +66,16 @@ describe('body tests', () => {
     // Two days ahead the first two coaches rest: they are named with "休息" and stay unselected.
     const restDay = clubDay(2);
     await page.getByTestId(`day-${restDay.dayString}`).click();
-    const resting = page.getByRole('button', { name: '王珂 休息' });
+    const resting = page.getByRole('radio', { name: '王珂 休息' });
     await expect(resting).toBeVisible();
     await resting.click();
-    await expect(resting).toHaveAttribute('aria-selected', 'false');
+    await expect(resting).toHaveAttribute('aria-checked', 'false');
 
     const day = clubDay(1);
     await page.getByTestId(`day-${day.dayString}`).click();
-    const coach = page.getByRole('button', { name: '王珂', exact: true });
+    const coach = page.getByRole('radio', { name: '王珂', exact: true });
     await coach.click();
-    await expect(coach).toHaveAttribute('aria-selected', 'true');
+    await expect(coach).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: '选择时间' }).click();
     await page
       .getByTestId('wheel-column-0')
@@ -152,14 +152,14 @@ describe('body tests', () => {
     await openBodyTests(page);
     await page.getByRole('button', { name: '我要体测', exact: true }).click();
     await page.getByTestId(`day-${day.dayString}`).click();
-    await page.getByRole('button', { name: '王珂', exact: true }).click();
+    await page.getByRole('radio', { name: '王珂', exact: true }).click();
     await page.getByRole('button', { name: '选择时间' }).click();
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByText('预约失败,您当天已预约过体测', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '我要体测' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '王珂', exact: true })).toHaveAttribute(
-      'aria-selected',
+    await expect(page.getByRole('radio', { name: '王珂', exact: true })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
     await eventually(

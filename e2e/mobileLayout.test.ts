@@ -9,14 +9,15 @@ import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
 
 interface Visit {
   name: string;
   /** Signed in (starts on the home tab) or not (starts on the login page). */
   signedIn: boolean;
-  /** The taps from the first page to this one, each followed by its page's transition. */
-  steps: ((page: Page) => Promise<void>)[];
+  /** The taps from the first page to this one, each followed by its page's transition (the
+   * signed-in member's token at hand). */
+  steps: ((page: Page, token: string) => Promise<void>)[];
   /** What shows once the page is there. */
   ready: (page: Page) => Locator;
 }
@@ -44,6 +45,59 @@ function clubDayString(offset: number): string {
   const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return `${get('month')}月${get('day')}日 周`;
 }
+
+/** The club's day `offset` days from now as the body test booking names it (12.24). */
+function dotDay(offset: number): string {
+  return clubDayString(offset).replace(/^(\d+)月(\d+)日 周$/, '$1.$2');
+}
+
+const bodyTestBooking = [
+  tap('我的'),
+  tap('我的体测'),
+  tap('我要体测'),
+  async (p: Page) =>
+    p
+      .getByTestId(`day-${dotDay(1)}`)
+      .filter({ visible: true })
+      .tap(),
+  async (p: Page) => p.getByRole('radio', { name: '王珂', exact: true }).tap(),
+];
+
+/** In the plan, the row of member A's arranged lessons that `pick` chooses (by its record). */
+const planRow =
+  (pick: (row: any, state: number) => boolean) => async (page: Page, token: string) => {
+    const list = await api(
+      'GET',
+      '/me/class_instance/state/list?state=1&current_page=1&count=10',
+      token,
+    );
+    const rows = list.data.data as any[];
+    for (const [index, row] of rows.entries()) {
+      const state =
+        row.class_mode === 2
+          ? -1
+          : (await api('GET', `/personal_trainer/class_instance/${row.id}`, token)).data
+              .class_instance_status_value;
+      if (pick(row, state)) {
+        const shown = page.getByTestId('class-record-row').filter({ visible: true });
+        await expect(shown).toHaveCount(rows.length);
+        await shown.nth(index).tap();
+        return;
+      }
+    }
+    throw new Error('no such lesson in member A’s plan');
+  };
+const waitingPrivate = planRow((r, state) => r.class_mode === 0 && state === 2);
+
+/** The Me tab's count `label` ("待确认") once its number has come. */
+const tapCount = (label: string) => async (page: Page) => {
+  const count = page
+    .getByRole('button', { name: new RegExp(`^[1-9]\\d* ?${label}$`) })
+    .filter({ visible: true });
+  await count.tap();
+};
+const pendingRow = (action: RegExp) => async (page: Page) =>
+  page.getByRole('button', { name: action }).filter({ visible: true }).first().tap();
 
 const VISITS: Visit[] = [
   {
@@ -159,6 +213,72 @@ const VISITS: Visit[] = [
     steps: [tap('我的'), tap('意见反馈')],
     ready: heading('意见反馈'),
   },
+  {
+    name: 'body tests',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的体测')],
+    ready: heading('我的体测'),
+  },
+  {
+    name: 'body test detail',
+    signedIn: true,
+    steps: [
+      tap('我的'),
+      tap('我的体测'),
+      async (p) => p.getByTestId('body-test-row').filter({ visible: true }).nth(2).tap(),
+    ],
+    ready: heading('详情'),
+  },
+  { name: 'body test booking', signedIn: true, steps: bodyTestBooking, ready: heading('我要体测') },
+  {
+    name: 'body test booking wheel',
+    signedIn: true,
+    steps: [...bodyTestBooking, tap('选择时间')],
+    ready: (p) => p.getByTestId('wheel-column-0').filter({ visible: true }),
+  },
+  {
+    name: 'training plan',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的训练')],
+    ready: heading('已安排'),
+  },
+  {
+    name: 'private lesson record',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的训练'), waitingPrivate],
+    ready: (p) => p.getByRole('button', { name: '取消课程' }).filter({ visible: true }),
+  },
+  {
+    name: 'private lesson record reason dialog',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的训练'), waitingPrivate, tap('取消课程')],
+    ready: (p) => p.getByRole('dialog', { name: '请输入理由' }),
+  },
+  {
+    name: 'aerobics record',
+    signedIn: true,
+    steps: [tap('我的'), tap('我的训练'), planRow((r) => r.class_mode === 2)],
+    ready: (p) => p.getByText('报名条件', { exact: true }).filter({ visible: true }),
+  },
+  {
+    name: 'lessons to confirm',
+    signedIn: true,
+    steps: [tap('我的'), tapCount('待确认')],
+    ready: heading('待确认'),
+  },
+  {
+    name: 'lessons to evaluate',
+    signedIn: true,
+    steps: [tap('我的'), tapCount('待评价')],
+    ready: heading('待评价'),
+  },
+  {
+    name: 'lesson to confirm',
+    signedIn: true,
+    steps: [tap('我的'), tapCount('待确认'), pendingRow(/^确认完成 /)],
+    ready: (p) =>
+      p.getByRole('button', { name: '确认完成', exact: true }).filter({ visible: true }),
+  },
 ];
 
 interface Extent {
@@ -218,15 +338,15 @@ function assertFits(extent: Extent, where: string): void {
   assert.equal(extent.scrollY, 0, `${where}: the document is panned up or down`);
 }
 
-async function openOnPhone(signedIn: boolean): Promise<Page> {
-  const { page } = await openApp({
+async function openOnPhone(signedIn: boolean): Promise<{ page: Page; token: string }> {
+  const { page, member } = await openApp({
     mobile: true,
     noGoto: true,
     signedInAs: signedIn ? MEMBER_A : undefined,
   });
   await page.addInitScript({ content: WATCH_EXTENT });
   await page.goto(process.env.E2E_BASE_URL!);
-  return page;
+  return { page, token: member?.token ?? '' };
 }
 
 // Long enough for a page's slide (250 ms) and the frames after it.
@@ -256,13 +376,13 @@ describe('the app on a phone’s browser, motion on', () => {
 
   for (const visit of VISITS) {
     test(`${visit.name}: the document stays the screen’s size, during the transition too`, async () => {
-      const page = await openOnPhone(visit.signedIn);
+      const { page, token } = await openOnPhone(visit.signedIn);
       const first = visit.signedIn ? VISITS[2] : VISITS[0];
       await expect(first.ready(page)).toBeVisible();
       await page.waitForTimeout(TRANSITION_MS);
       assertFits(await readExtent(page), 'the first page');
       for (const [i, step] of visit.steps.entries()) {
-        await step(page);
+        await step(page, token);
         await page.waitForTimeout(TRANSITION_MS);
         assertFits(await readExtent(page), `${visit.name}, step ${i + 1} and its transition`);
       }
@@ -272,7 +392,7 @@ describe('the app on a phone’s browser, motion on', () => {
   }
 
   test('a finger drag on the timetable scrolls the list, not the app', async () => {
-    const page = await openOnPhone(true);
+    const { page } = await openOnPhone(true);
     await tap('操课')(page);
     await expect(heading('操课')(page)).toBeVisible();
     await page.waitForTimeout(TRANSITION_MS);

@@ -69,17 +69,15 @@ describe('BodyTestBookingPage', () => {
     expect(coachesCall).toHaveBeenCalledWith({
       date: dayParameter(new Date(Date.UTC(2026, 11, 23))),
     });
-    expect(screen.getByRole('button', { name: '陈一鸣 休息' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '李思思 休息' }));
-    expect(screen.getByRole('button', { name: '李思思 休息' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ selected: false, disabled: true }),
+    expect(screen.getByRole('radio', { name: '陈一鸣 休息' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '李思思 休息' }));
+    expect(screen.getByRole('radio', { name: '李思思 休息' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: false, disabled: true }),
     );
-    const wang = screen.getByRole('button', { name: '王珂' });
+    const wang = screen.getByRole('radio', { name: '王珂' });
     fireEvent.press(wang);
-    expect(screen.getByRole('button', { name: '王珂' }).props.accessibilityState.selected).toBe(
-      true,
-    );
-    expect(within(screen.getByRole('button', { name: '王珂' })).getByText('王')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '王珂' }).props.accessibilityState.checked).toBe(true);
+    expect(within(screen.getByRole('radio', { name: '王珂' })).getByText('王')).toBeTruthy();
   });
 
   it('refuses without a coach, then without a time, before any request', async () => {
@@ -87,7 +85,7 @@ describe('BodyTestBookingPage', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(alert).toHaveBeenLastCalledWith('请选择教练');
-    fireEvent.press(screen.getByRole('button', { name: '王珂' }));
+    fireEvent.press(screen.getByRole('radio', { name: '王珂' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(alert).toHaveBeenLastCalledWith('请选择时间');
     expect(bookCall).not.toHaveBeenCalled();
@@ -101,7 +99,7 @@ describe('BodyTestBookingPage', () => {
     await flush();
     fireEvent.press(await screen.findByTestId('day-12.25'));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: '王珂' }));
+    fireEvent.press(screen.getByRole('radio', { name: '王珂' }));
     await pickTime('21', '30');
     expect(screen.getByRole('button', { name: '选择时间 21:30' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -119,12 +117,12 @@ describe('BodyTestBookingPage', () => {
   it('a new day clears the coach but keeps the time; the wheel opens on the last pick', async () => {
     renderPage();
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: '王珂' }));
+    fireEvent.press(screen.getByRole('radio', { name: '王珂' }));
     await pickTime('09', '00');
     fireEvent.press(await screen.findByTestId('day-12.24'));
     await flush();
     expect(coachesCall).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: '王珂' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: '王珂' }).props.accessibilityState.checked).toBe(
       false,
     );
     expect(screen.getByRole('button', { name: '选择时间 09:00' })).toBeTruthy();
@@ -139,15 +137,13 @@ describe('BodyTestBookingPage', () => {
     bookCall.mockImplementation(() => failure(409, '预约失败(该时间教练已有预约)') as never);
     const props = renderPage();
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: '王珂' }));
+    fireEvent.press(screen.getByRole('radio', { name: '王珂' }));
     await pickTime('10', '30');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await flush();
     expect(toast).toHaveBeenCalledWith('预约失败,该时间教练已有预约');
     expect(props.goBack).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '王珂' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '王珂' }).props.accessibilityState.checked).toBe(true);
   });
 
   it('does nothing on a past day: no coach, no wheel, no booking', async () => {
@@ -158,12 +154,16 @@ describe('BodyTestBookingPage', () => {
     fireEvent.press(cell);
     await flush();
     // Every control is disabled there, for the hand and for screen readers.
-    for (const name of ['王珂', '选择时间', '确定']) {
-      expect(screen.getByRole('button', { name }).props.accessibilityState).toEqual(
+    for (const [role, name] of [
+      ['radio', '王珂'],
+      ['button', '选择时间'],
+      ['button', '确定'],
+    ] as const) {
+      expect(screen.getByRole(role, { name }).props.accessibilityState).toEqual(
         expect.objectContaining({ disabled: true }),
       );
     }
-    expect(screen.getByRole('button', { name: '王珂' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: '王珂' }).props.accessibilityState.checked).toBe(
       false,
     );
     expect(WheelPicker.isShowing()).toBe(false);

@@ -107,20 +107,25 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
         rightPress={() => goNext('设置', SettingsPage)}
       />
       <Content isIndex>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={`个人信息 ${name}`}
-          activeOpacity={0.7}
-          onPress={() => goNext('个人信息', PersonalInfoPage, { ...member })}
-          style={styles.block}
-        >
-          <MemberAvatar avatar={member.avatar} name={name} size={50} />
-          <View style={styles.blockText}>
-            <Text style={styles.name} numberOfLines={1}>
+        {/* The block's press target lies under its drawing, beside the "[切换]" button (no
+            button holds another): the picture, the name and the gym let a press through. */}
+        <View style={styles.block}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`个人信息 ${name}`}
+            activeOpacity={0.7}
+            onPress={() => goNext('个人信息', PersonalInfoPage, { ...member })}
+            style={StyleSheet.absoluteFill}
+          />
+          <View pointerEvents="none">
+            <MemberAvatar avatar={member.avatar} name={name} size={50} />
+          </View>
+          <View style={styles.blockText} pointerEvents="box-none">
+            <Text style={styles.name} numberOfLines={1} pointerEvents="none">
               {name}
             </Text>
-            <View style={atoms.row}>
-              <Text style={styles.gym} numberOfLines={1}>
+            <View style={atoms.row} pointerEvents="box-none">
+              <Text style={styles.gym} numberOfLines={1} pointerEvents="none">
                 {text(member.gym_name)}
               </Text>
               <TouchableOpacity
@@ -135,8 +140,10 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
               </TouchableOpacity>
             </View>
           </View>
-          <Chevron direction="right" />
-        </TouchableOpacity>
+          <View pointerEvents="none">
+            <Chevron direction="right" />
+          </View>
+        </View>
 
         <RowGroup>
           <EntryRow
