@@ -1,8 +1,14 @@
-// The page kit's hooks: loading a page's record, paged lists, actions, events.
+// The page kit's hooks: reading what the app knows (keys, paged lists), actions, events.
 export { useAction, type ActionOptions, type RunAction } from './useAction';
 export { useEvents } from './useEvents';
 export { usePageOpen } from './usePageOpen';
-export { usePageRecord, type PageRecord, type PageRecordOptions } from './usePageRecord';
-export { PAGE_COUNT, usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
+export {
+  useData,
+  useKnownRows,
+  usePagedData,
+  type Data,
+  type DataOptions,
+  type PagedData,
+} from './useData';
 export { bodyOf, hasBody, showActionFailure, showLoadFailure } from './pageRequests';
 export { useSubmitGuard } from './useSubmitGuard';

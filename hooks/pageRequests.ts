@@ -3,11 +3,21 @@
 import { showAlert } from '../platform/alert';
 import { Config } from '../services/Config';
 import { errorDescription, failureAnswer, rec } from '../services/records';
+import { RequestFailure } from '../services/request';
 
 /** The answer of a failure that pages report: one with a status other than 404. */
 function reportable(error: unknown): boolean {
   const answer = failureAnswer(error);
   return answer !== null && answer.status !== 404;
+}
+
+/**
+ * Whether a failure is the page's to handle: not one without an answer or a refused session,
+ * which the request layer has dealt with ("连接超时", the sign-out).
+ */
+export function isPagesFailure(error: unknown): boolean {
+  const kind = (error as { kind?: unknown } | null)?.kind;
+  return !(error instanceof RequestFailure) || (kind !== 'noAnswer' && kind !== 'signedOut');
 }
 
 /** A failed load: "连接超时". */

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 
 import { Config } from '../services/Config';
-import { showActionFailure } from './pageRequests';
+import { dataStore, type DataTag } from '../services/data';
+import { withLoading } from '../services/loading';
+import { isPagesFailure, showActionFailure } from './pageRequests';
 import { usePageOpen } from './usePageOpen';
 import { useSubmitGuard } from './useSubmitGuard';
 
@@ -18,10 +20,13 @@ export interface ActionOptions<R> {
   /** A toast on success, shown while the page is open. */
   toast?: string;
   /**
-   * Refresh events emitted after a success, also when the page has closed meanwhile: the pages
-   * beneath must learn of a change that happened on the server.
+   * The kinds of data the action changes on the server: after a success every key of them is
+   * fresh when next seen (also when the page has closed meanwhile: the pages beneath must learn
+   * of the change).
    */
-  refresh?: string | readonly (string | null | undefined)[] | null;
+  changes?: readonly DataTag[];
+  /** The loading layer does not show while the action runs (it has an indicator of its own). */
+  quiet?: boolean;
   /** Effects of a success that must happen even after the page closed (before `then`). */
   always?: (response: R) => void;
   /** The page's own steps after a success (reload, close a dialog, go back); page open only. */
@@ -43,7 +48,8 @@ export type RunAction = <R>(request: () => Promise<R>, options?: ActionOptions<R
 
 /**
  * Runs a page's actions one at a time (a second tap while one runs sends nothing), with the
- * house rules for their outcome: on success the refresh events, then, while the page is open,
+ * house rules for their outcome: the loading layer while it runs; on success the kinds of data
+ * it changed are refreshed, then, while the page is open,
  * the success overlay or toast and the page's own steps; on failure the failure word.
  * A failure without an answer, and 401, are the request layer's.
  */
@@ -53,19 +59,17 @@ export function useAction(): RunAction {
   return useCallback(
     <R>(request: () => Promise<R>, options: ActionOptions<R> = {}) => {
       guard(() =>
-        attempt(request).then(
+        (options.quiet ? attempt(request) : withLoading(attempt(request))).then(
           (response) => {
             options.always?.(response);
-            const refresh = options.refresh;
-            const events = typeof refresh === 'string' ? [refresh] : (refresh ?? []);
-            for (const event of events) if (event) Config.eventHandle.emit(event);
+            if (options.changes) dataStore.invalidate(options.changes);
             if (!open.current) return;
             if (options.success) Config.eventHandle.emit('startSuccess', [options.success]);
             if (options.toast) Config.toast(options.toast);
             options.then?.(response);
           },
           (error: unknown) => {
-            if (!open.current) return;
+            if (!open.current || !isPagesFailure(error)) return;
             if (options.failure) showActionFailure(options.failure, error, options.failureAs);
             options.onFailure?.(error);
           },

@@ -1,6 +1,7 @@
 // The signed-in state: the member record, the token and the selected environment, kept in
 // memory and in the store, and the sign-in requests that change them.
 import { Config, type HostKey } from './Config';
+import { CURRENT_MEMBER, dataStore, type DataOwner } from './data/store';
 import { createClient, type ApiResponse, type HttpClient } from './http';
 import type { MemberRecord } from './records';
 import { LogOut } from './signOut';
@@ -52,8 +53,17 @@ function signedInRecord(response: ApiResponse): MemberRecord {
   return data as MemberRecord;
 }
 
+/** Whose the values kept on the device are: the environment and member, and the member's gym. */
+export function dataOwnerOf(record: MemberRecord, host: HostKey = current_host): DataOwner {
+  const who = record.id ?? record.phone ?? '';
+  const gym = record.current_membership_id ?? record.current_membership_gym_id ?? '';
+  return { member: `${host}:${String(who)}`, gym: String(gym) };
+}
+
 function storeRecord(record: MemberRecord): void {
   current_user = record;
+  dataStore.setOwner(dataOwnerOf(record));
+  dataStore.setKnown(CURRENT_MEMBER, record);
   saveQuietly('user', record);
   access_token = record.token;
   saveQuietly('token', record.token);
@@ -192,6 +202,7 @@ export class Session {
   }
 
   static revoke(): void {
+    dataStore.clear();
     removeQuietly('user');
     removeQuietly('token');
   }
@@ -218,6 +229,9 @@ export class Session {
     const user = await storage.load<MemberRecord>('user');
     if (!isRecord(user)) throw new StorageError('NotFoundError', 'Not Found! Params: user');
     current_user = user;
+    dataStore.setKnown(CURRENT_MEMBER, user);
+    // What the app knew at the last start shows at once; the pages load it again.
+    await dataStore.restore(dataOwnerOf(user as MemberRecord));
     return token;
   }
 }

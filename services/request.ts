@@ -1,6 +1,8 @@
 // The request layer shared by the five API clients: a fresh HTTP client per request with the
-// selected environment's base URL, the token and the app version; the loading overlay's events;
-// and the central handling of refused sessions and requests without an answer.
+// selected environment's base URL, the token and the app version, and the central handling of
+// refused sessions and requests without an answer. Every call settles: with the answer, or with
+// a `RequestFailure` that says which of the three ways it failed. The loading layer belongs to
+// whoever owns a call (an action, a first load: `services/loading`), not to the request layer.
 import { Config } from './Config';
 import { createClient, type ApiResponse, type HttpClient, type RequestOptions } from './http';
 import { errorDescription } from './records';
@@ -33,9 +35,36 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** A result that never settles: neither the caller's success nor its failure handling runs. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
+/**
+ * How a call failed: no answer came (the request layer showed "连接超时"), the session was
+ * refused (401: the member is being signed out), or the server refused the request with a
+ * status and usually an `error_description`.
+ */
+export type FailureKind = 'noAnswer' | 'signedOut' | 'refused';
+
+export class RequestFailure extends Error {
+  readonly kind: FailureKind;
+  /** The answer's status; 0 without an answer. */
+  readonly status: number;
+  /** The answer's `error_description` ('' when none). */
+  readonly description: string;
+  /** The answer, as the pages' readers expect it (`error.response.status`, `.data`). */
+  readonly response?: ApiResponse;
+
+  constructor(kind: FailureKind, response?: ApiResponse, cause?: unknown) {
+    super(kind === 'noAnswer' ? 'No answer' : `Refused (${response?.status ?? 0})`);
+    this.name = 'RequestFailure';
+    this.kind = kind;
+    this.status = response?.status ?? 0;
+    this.description = response ? errorDescription({ response }) : '';
+    if (response) this.response = response;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** Whether a failure is one of the request layer's (its kind tells how it failed). */
+export function isRequestFailure(error: unknown): error is RequestFailure {
+  return error instanceof RequestFailure;
 }
 
 function hasAnswer(error: unknown): error is { response: ApiResponse } {
@@ -66,8 +95,6 @@ export class ApiBase {
         'App-Version': SystemParams.version,
         'Content-Type': 'application/json',
       },
-      onStart: () => Config.eventHandle.emit('startRequest'),
-      onEnd: () => Config.eventHandle.emit('endRequest'),
     });
   }
 
@@ -106,6 +133,7 @@ export class ApiBase {
     return this.send<T>('PUT', path, { ...options, data: body });
   }
 
+  /** Settles every call: the answer, or a `RequestFailure` after the layer's own handling. */
   static certain<T = unknown>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
     return request.then(
       (response) => response,
@@ -116,12 +144,12 @@ export class ApiBase {
             const explanation = errorDescription(error);
             if (explanation.trim() !== '') Config.toast(explanation);
             LogOut();
-            return never<ApiResponse<T>>();
+            throw new RequestFailure('signedOut', error.response, error);
           }
-          throw error;
+          throw new RequestFailure('refused', error.response, error);
         }
         Config.toast('连接超时');
-        return never<ApiResponse<T>>();
+        throw new RequestFailure('noAnswer', undefined, error);
       },
     );
   }

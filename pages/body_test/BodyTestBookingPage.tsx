@@ -15,12 +15,13 @@ import {
 import { CoachStrip } from '../../components/CoachStrip';
 import { Chevron } from '../../components/icons';
 import { atoms, font, palette, space } from '../../components/theme';
-import { useAction, usePageOpen, usePageRecord } from '../../hooks';
+import { useAction, useData, usePageOpen } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
-import { dayParameter, dayStringToDate, isPastDay, todayDayString } from '../../services/days';
-import { records, text, type VacationCoach } from '../../services/records';
+import { BODY_TEST_CHANGES, keys } from '../../services/data';
+import { isPastDay, todayDayString } from '../../services/days';
+import { text, type VacationCoach } from '../../services/records';
 import { Service } from '../../services/Service';
 import { estimateDate, HOURS, MINUTES, type TestTime, testTime } from './bodyTestTime';
 
@@ -44,11 +45,9 @@ export function BodyTestBookingPage({ goBack }: PageProps): React.JSX.Element {
   const act = useAction();
   const dayOpen = !isPastDay(day);
 
-  const { value: coaches } = usePageRecord(
-    () => Service.vacationCoaches({ date: dayParameter(dayStringToDate(day)) }),
-    (body) => records<VacationCoach>(body),
-    { initial: [] as Partial<VacationCoach>[], deps: [day] },
-  );
+  const { value: coaches } = useData(keys.bodyTestCoaches(day), {
+    initial: [] as Partial<VacationCoach>[],
+  });
 
   const chooseDay = (next: string) => {
     setDay(next);
@@ -85,7 +84,7 @@ export function BodyTestBookingPage({ goBack }: PageProps): React.JSX.Element {
     if (!time || !time.end || !estimate) return showAlert('请选择时间');
     act(() => Service.buildBodyTestRecords({ estimate_date: estimate, coach_id: coach.id }), {
       failure: '预约失败,',
-      refresh: 'refreshBodyTest',
+      changes: BODY_TEST_CHANGES,
       toast: '预约成功',
       then: () => goBack(),
     });

@@ -7,17 +7,15 @@ import type { PageProps } from '../../app/navigation';
 import { ResultIcon } from '../../assets/body_test/pictures';
 import { BigButton, COMBody, Content, Header, HeaderPortrait, ImageBox } from '../../components';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { Config } from '../../services/Config';
-import { type BodyTestRecord, type Id, num, pictures, rec, text } from '../../services/records';
+import { BODY_TEST_CHANGES, keys } from '../../services/data';
+import { type BodyTestRecord, type Id, num, pictures, text } from '../../services/records';
 import { Service } from '../../services/Service';
 import { bodyTestStatusText } from './bodyTestStatus';
 
 export interface BodyTestDetailParams {
   id: Id;
-  /** The event to emit after a cancel: the list passes "refreshBodyTest", the schedule
-   *  "refreshSchedule". */
-  refreshState?: string;
 }
 
 /** "YYYY-MM-DD 周X HH:mm", or "无" without a date. */
@@ -92,14 +90,9 @@ export function PictureStrip({
 
 export function BodyTestDetailPage({
   id,
-  refreshState,
   goBack,
 }: PageProps<BodyTestDetailParams>): React.JSX.Element {
-  const { value: test } = usePageRecord(
-    () => Service.bodyTestRecord({ id }),
-    (body) => rec<BodyTestRecord>(body),
-    { initial: {} as Partial<BodyTestRecord>, deps: [id] },
-  );
+  const { value: test } = useData(keys.bodyTest(id), { initial: {} as Partial<BodyTestRecord> });
   const [viewer, setViewer] = useState<{ urls: string[]; page: number } | null>(null);
   const act = useAction();
   const status = num(test.status, Number.NaN);
@@ -108,7 +101,7 @@ export function BodyTestDetailPage({
     act(() => Service.cancelBodyTestRecord({ id }), {
       failure: '取消失败,',
       toast: '本次体测已取消',
-      refresh: refreshState,
+      changes: BODY_TEST_CHANGES,
       then: () => goBack(),
     });
 

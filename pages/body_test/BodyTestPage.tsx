@@ -9,10 +9,10 @@ import { BigButton, COMBody, Content, Header } from '../../components';
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { atoms, font, palette, space } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
 import { Config } from '../../services/Config';
-import { type BodyTestEntry, num, records, text } from '../../services/records';
-import { Service } from '../../services/Service';
+import { keys } from '../../services/data';
+import { type BodyTestEntry, num, text } from '../../services/records';
 import { BodyTestBookingPage } from './BodyTestBookingPage';
 import { BodyTestDetailPage } from './BodyTestDetailPage';
 import { bodyTestStatusText } from './bodyTestStatus';
@@ -54,11 +54,8 @@ export function BodyTestList({
 }: {
   onOpen: (test: Partial<BodyTestEntry>) => void;
 }): React.JSX.Element {
-  const { value: tests, loaded } = usePageRecord(
-    () => Service.bodyTestRecords(),
-    (body) => records<BodyTestEntry>(body),
-    { initial: [] as Partial<BodyTestEntry>[], events: ['refreshBodyTest'] },
-  );
+  const data = useData(keys.bodyTests(), { initial: [] as Partial<BodyTestEntry>[] });
+  const { value: tests, loaded } = data;
   if (loaded && tests.length === 0) {
     return (
       <View style={styles.empty}>
@@ -88,12 +85,7 @@ export function BodyTestPage({ goBack, goNext }: PageProps): React.JSX.Element {
       <Header title="我的体测" leftIsBack leftPress={goBack} />
       <Content>
         <BodyTestList
-          onOpen={(test) =>
-            goNext('详情', BodyTestDetailPage, {
-              id: test.id ?? '',
-              refreshState: 'refreshBodyTest',
-            })
-          }
+          onOpen={(test) => goNext('详情', BodyTestDetailPage, { id: test.id ?? '' })}
         />
         <BigButton
           text="我要体测"

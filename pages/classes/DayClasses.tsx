@@ -9,11 +9,12 @@ import { CalendarIcon } from '../../assets/classes/icons';
 import { Header, TimePickerForMonth, TimePickerForWeek } from '../../components';
 import { Chevron } from '../../components/icons';
 import { font, hairline, palette } from '../../components/theme';
-import { usePageOpen, usePageRecord } from '../../hooks';
+import { useData, usePageOpen, type Data } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
+import type { DataKey, DayRows } from '../../services/data';
 import { todayDayString } from '../../services/days';
-import { records, text } from '../../services/records';
+import { text } from '../../services/records';
 
 // ---- Focus time -------------------------------------------------------------------------
 
@@ -177,41 +178,17 @@ const styles = StyleSheet.create({
   focusValue: { marginRight: 6, fontSize: font.body, color: palette.secondary },
 });
 
-export interface DayClassesOptions {
-  /** Events on which the day's list loads again. */
-  events?: readonly string[];
-  /** A failed load shows nothing. */
-  silent?: boolean;
-  /** Other values whose change loads the list again (the list's type). */
-  deps?: readonly unknown[];
-}
-
 /**
- * The classes of the chosen day. Each list remembers the day it was asked for, and only the
- * chosen day's own rows are given: a day whose request fails or goes unanswered shows no rows
- * rather than those of the day before (a failed reload of the same day keeps its rows). An
- * answer without a body is a day without classes.
+ * The classes of the chosen day (its key). Each day is known on its own: a day whose request
+ * fails or goes unanswered shows what was known of that day, never the rows of the day before
+ * (a failed reload of the same day keeps its rows). An answer without a body is a day without
+ * classes.
  */
 export function useDayClasses<Row extends object>(
-  chosenDay: string,
-  request: (day: string) => Promise<unknown>,
-  options: DayClassesOptions = {},
-): { rows: Partial<Row>[]; reload: () => void } {
-  const askedDay = useRef(chosenDay);
-  const { value: list, reload } = usePageRecord(
-    () => {
-      askedDay.current = chosenDay;
-      return request(chosenDay);
-    },
-    // Only the newest request's answer is read: the day asked last is its day.
-    (body) => ({ day: askedDay.current, rows: records<Row>(body) }),
-    {
-      initial: { day: '', rows: [] as Partial<Row>[] },
-      events: options.events,
-      deps: [chosenDay, ...(options.deps ?? [])],
-      silent: options.silent,
-      readEmpty: true,
-    },
-  );
-  return { rows: list.day === chosenDay ? list.rows : [], reload };
+  day: DataKey<DayRows<Row>>,
+  options: { silent?: boolean } = {},
+): Data<DayRows<Row>> {
+  return useData(day, { initial: NO_ROWS as DayRows<Row>, silent: options.silent });
 }
+
+const NO_ROWS: DayRows<never> = { day: '', rows: [] };

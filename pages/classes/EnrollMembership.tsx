@@ -5,18 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeaderPortrait } from '../../components';
 import { font, hairline, palette, space } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
-import { OrderServices } from '../../services/OrderServices';
-import { picture, records, text, type EnrolledMember, type Id } from '../../services/records';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
+import { picture, text, type EnrolledMember, type Id } from '../../services/records';
 
 export function EnrollMembership(props: PageProps<{ class_instance_id: Id }>): React.JSX.Element {
   const { class_instance_id, goBack } = props;
-  const { value: members } = usePageRecord(
-    () => OrderServices.getMembership({ class_instance_id }),
-    (body) => records<EnrolledMember>(body),
-    // A failed load leaves the list empty and the title at 0.
-    { initial: [], silent: true, deps: [class_instance_id] },
-  );
+  // A failed load leaves the list empty and the title at 0.
+  const { value: members } = useData(keys.enrolledMembers(class_instance_id), {
+    initial: [] as Partial<EnrolledMember>[],
+    silent: true,
+  });
   return (
     <COMBody>
       <Header leftIsBack leftPress={goBack} title={`已有${members.length}人报名`} />

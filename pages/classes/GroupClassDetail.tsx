@@ -20,12 +20,7 @@ import {
   type ClassAction,
 } from './ClassDetailFrame';
 import { MyEvaluationRow, PhotosRow } from './ClassLifeRows';
-import {
-  useClassDetail,
-  type ClassDetail,
-  type ClassDetailRequests,
-  type RefreshEvents,
-} from './useClassDetail';
+import { useClassDetail, type ClassDetail, type ClassDetailRequests } from './useClassDetail';
 
 /** "时间": the day, its weekday and the start and end times. */
 export function classTime(record: { original_start_time?: unknown; original_end_time?: unknown }) {
@@ -65,8 +60,6 @@ export interface GroupClassKind {
 
 /** The schedule form of a detail: for a class the member takes part in. */
 export interface ScheduleForm {
-  /** The event on which the page reloads (the album and the evaluation form emit it). */
-  event: string;
   /** "我的评价" also before the member evaluated, with an empty time. */
   evaluationAlways: boolean;
   /** "已有n人报名": the enrolled members. */
@@ -78,11 +71,6 @@ export interface ScheduleForm {
 export interface GroupClassDetailProps {
   kind: GroupClassKind;
   requests: ClassDetailRequests;
-  /**
-   * The event emitted after each success (the caller's model), or none; or the events of
-   * each action.
-   */
-  refresh: string | null | { enrol: RefreshEvents; cancel: RefreshEvents; consume: RefreshEvents };
   goBack: () => void;
   /** "立即评价". */
   evaluate: () => void;
@@ -96,7 +84,6 @@ export interface GroupClassDetailProps {
 export function GroupClassDetail({
   kind,
   requests,
-  refresh,
   goBack,
   evaluate,
   form,
@@ -105,12 +92,7 @@ export function GroupClassDetail({
 }: GroupClassDetailProps): React.JSX.Element {
   const detail = useClassDetail({
     requests,
-    refresh:
-      refresh === null || typeof refresh === 'string'
-        ? { enrol: refresh, cancel: refresh, consume: refresh }
-        : refresh,
     chooseCondition: chooseCondition ?? !form,
-    events: form ? [form.event] : undefined,
     goBack,
   });
   const [shareOpen, setShareOpen] = useState(false);

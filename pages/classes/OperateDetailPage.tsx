@@ -7,9 +7,9 @@ import type { PageProps } from '../../app/navigation';
 import { LessonPicture } from '../../assets/classes/LessonPicture';
 import { CoachAvatar } from '../../components';
 import { font, palette } from '../../components/theme';
+import { keys } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
-import { picture, records, num, text, type Id } from '../../services/records';
-import { refreshEventFor, type ClassModel } from '../../services/refreshEvents';
+import { picture, records, num, text, type ClassModel, type Id } from '../../services/records';
 import { InfoRow, ModeName } from './ClassDetailFrame';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { GroupClassDetail, type GroupClassKind } from './GroupClassDetail';
@@ -49,16 +49,14 @@ export const AEROBICS: GroupClassKind = {
 };
 
 export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, model, goBack, goNext } = props;
+  const { class_instance_id, goBack, goNext } = props;
   return (
     <GroupClassDetail
       kind={AEROBICS}
-      refresh={refreshEventFor(model)}
       goBack={goBack}
-      // This page is not reloaded after an evaluation: it passes no refresh event.
       evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
       requests={{
-        load: () => OrderServices.operateDetail({ class_instance_id }),
+        record: keys.classRecord('operate', class_instance_id),
         enrol: (enroll_method_id) =>
           OrderServices.enrollOperate({ class_instance_id, enroll_method_id }),
         cancel: (reason) => OrderServices.cancelOperate({ class_instance_id, reason }),

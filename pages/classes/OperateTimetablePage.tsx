@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { COMBody, Content } from '../../components';
 import type { PageProps } from '../../app/navigation';
-import { dayParameter, dayStringToDate, isPastDay, todayDayString } from '../../services/days';
-import { OrderServices } from '../../services/OrderServices';
+import { keys } from '../../services/data';
+import { isPastDay, todayDayString } from '../../services/days';
 import { text, type OperateClassEntry } from '../../services/records';
 import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
 import { OperateDetailPage } from './OperateDetailPage';
@@ -18,12 +18,10 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const { focus, openWheel: showWheel } = useFocusTime();
   const [notPast, setNotPast] = useState(true);
 
-  const { rows: classes } = useDayClasses<OperateClassEntry>(
-    chosenDay,
-    (day) => OrderServices.operateClass({ date: dayParameter(dayStringToDate(day)) }),
-    // Failures with an answer leave that day's list as it was.
-    { events: ['refreshOperate'], silent: true },
-  );
+  // Failures with an answer leave that day's list as it was.
+  const {
+    value: { rows: classes },
+  } = useDayClasses<OperateClassEntry>(keys.operateDay(chosenDay), { silent: true });
 
   const chooseDay = useCallback((day: string) => {
     setChosenDay(day);

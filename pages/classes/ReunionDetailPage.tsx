@@ -4,9 +4,9 @@ import React from 'react';
 
 import type { PageProps } from '../../app/navigation';
 import { CoachAvatar } from '../../components';
+import { keys } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
-import { picture, text, type Id } from '../../services/records';
-import { refreshEventFor, type ClassModel } from '../../services/refreshEvents';
+import { picture, text, type ClassModel, type Id } from '../../services/records';
 import { InfoRow } from './ClassDetailFrame';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { GroupClassDetail, type GroupClassKind } from './GroupClassDetail';
@@ -33,15 +33,14 @@ export function smallGroup(bannerTitle: string): GroupClassKind {
 }
 
 export function ReunionDetailPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, model, goBack, goNext, route } = props;
+  const { class_instance_id, goBack, goNext, route } = props;
   return (
     <GroupClassDetail
       kind={smallGroup(route.name)}
-      refresh={refreshEventFor(model)}
       goBack={goBack}
       evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
       requests={{
-        load: () => OrderServices.reunionDetail({ class_instance_id }),
+        record: keys.classRecord('reunion', class_instance_id),
         enrol: (enroll_method_id) => OrderServices.enroll({ class_instance_id, enroll_method_id }),
         cancel: (reason) => OrderServices.cancelEnroll({ class_instance_id, reason }),
         consume: () => OrderServices.consume({ class_instance_id }),

@@ -1,36 +1,26 @@
 // "报名小团" (type 1) and "体验小团" (type 2): the day's small-group classes, with the day
-// picker and the member's focus time as on the aerobics timetable. A change made in a class's
-// detail reloads the list, and first tells the page that opened this one (`refreshState`).
+// picker and the member's focus time as on the aerobics timetable.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content } from '../../components';
-import { useEvents } from '../../hooks';
-import { Config } from '../../services/Config';
-import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
-import { OrderServices } from '../../services/OrderServices';
+import { keys } from '../../services/data';
+import { todayDayString } from '../../services/days';
 import { text, type ReunionEntry } from '../../services/records';
 import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
 import { ReunionDetailPage } from './ReunionDetailPage';
 import { ReunionListItem } from './ReunionListItem';
 
-type Params = { type: 1 | 2; refreshState?: string };
+type Params = { type: 1 | 2 };
 
 export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
-  const { type, refreshState, goNext, goBack, route } = props;
+  const { type, goNext, goBack, route } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel } = useFocusTime();
-  const { rows: classes, reload } = useDayClasses<ReunionEntry>(
-    chosenDay,
-    (day) => OrderServices.reunionList({ date: dayParameter(dayStringToDate(day)), type }),
-    { deps: [type] },
-  );
-
-  useEvents('refreshReunion', () => {
-    if (refreshState) Config.eventHandle.emit(refreshState);
-    reload();
-  });
+  const {
+    value: { rows: classes },
+  } = useDayClasses<ReunionEntry>(keys.reunionDay(chosenDay, type));
 
   return (
     <COMBody>

@@ -5,11 +5,11 @@ import React, { useState } from 'react';
 
 import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ConditionPicker } from '../../components/ConditionPicker';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES, type DataKey } from '../../services/data';
 import {
-  rec,
   usableConditions,
   type ClassInstanceRecord,
   type EnrollCondition,
@@ -18,24 +18,17 @@ import {
 
 export interface ClassDetailRequests {
   /** The class record. */
-  load: () => Promise<unknown>;
+  record: DataKey<Partial<ClassInstanceRecord>>;
   /** Enrolment; with the chosen condition, or without one where the page sends none. */
   enrol: (enroll_method_id?: Id) => Promise<unknown>;
   cancel: (reason: string) => Promise<unknown>;
   consume: () => Promise<unknown>;
 }
 
-/** One refresh event, several, or none. */
-export type RefreshEvents = string | null | readonly string[];
-
 export interface ClassDetailOptions {
   requests: ClassDetailRequests;
-  /** The refresh events emitted after each kind of success (none where null). */
-  refresh: { enrol: RefreshEvents; cancel: RefreshEvents; consume: RefreshEvents };
   /** Whether "报名" chooses among the usable conditions (false: enrols at once, sends none). */
   chooseCondition: boolean;
-  /** Events on which the record loads again. */
-  events?: readonly string[];
   goBack: () => void;
 }
 
@@ -53,12 +46,8 @@ export interface ClassDetail {
 }
 
 export function useClassDetail(options: ClassDetailOptions): ClassDetail {
-  const { requests, refresh, chooseCondition, goBack } = options;
-  const { value: record, reload } = usePageRecord(
-    requests.load,
-    (body) => rec<ClassInstanceRecord>(body),
-    { initial: {}, silent: true, events: options.events },
-  );
+  const { requests, chooseCondition, goBack } = options;
+  const { value: record, reload } = useData(requests.record, { initial: {}, silent: true });
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerList, setPickerList] = useState<Partial<EnrollCondition>[]>([]);
   const [chosenId, setChosenId] = useState<Id | null>(null);
@@ -69,7 +58,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
 
   // Failures of a class detail show nothing more: the member may try again.
   const sendEnrol = (id?: Id) =>
-    act(() => requests.enrol(id), { refresh: refresh.enrol, success: '报名成功', then: reload });
+    act(() => requests.enrol(id), { changes: LESSON_CHANGES, success: '报名成功' });
 
   const submitChosen = (id: Id | null) => {
     if (id === null || id === undefined || id === '') {
@@ -104,7 +93,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
       return;
     }
     act(() => requests.cancel(reason), {
-      refresh: refresh.cancel,
+      changes: LESSON_CHANGES,
       success: '取消成功',
       then: () => {
         setCancelOpen(false);
@@ -113,8 +102,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
     });
   };
 
-  const consume = () =>
-    act(requests.consume, { refresh: refresh.consume, success: '操作成功', then: reload });
+  const consume = () => act(requests.consume, { changes: LESSON_CHANGES, success: '操作成功' });
 
   const dialogs = (
     <>

@@ -17,13 +17,16 @@ import {
 } from '../../components';
 import { TextField } from '../../components/TextField';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { Config } from '../../services/Config';
-import { OrderServices } from '../../services/OrderServices';
-import { picture, rec, records, text, type EvaluationForm, type Id } from '../../services/records';
+import { keys, type DataTag } from '../../services/data';
+import { picture, records, text, type EvaluationForm, type Id } from '../../services/records';
 import { Service } from '../../services/Service';
 
 export type EvaluationVariant = 'class' | 'training' | 'group';
+
+/** An evaluation changes the lesson's record, the lists and the schedule that show it. */
+const EVALUATION_CHANGES: readonly DataTag[] = ['lessons', 'classes', 'schedule', 'evaluations'];
 
 export const COACH_TAGS = ['认真负责', '动作专业', '效果很好', '细心讲解', '安排合理', '教练棒'];
 export const GYM_TAGS = [
@@ -210,18 +213,13 @@ interface FormProps {
   variant: EvaluationVariant;
   /** The class instance evaluated. */
   id: Id;
-  refreshState?: string;
   goBack: () => void;
 }
 
-function EvaluationFormPage({ variant, id, refreshState, goBack }: FormProps): React.JSX.Element {
-  const { value: form } = usePageRecord(
-    () =>
-      variant === 'training'
-        ? Service.preEvaluation({ id })
-        : OrderServices.evaluation_info({ class_instance_id: id }),
-    (body) => rec<EvaluationForm>(body),
-    { initial: {}, deps: [id, variant] },
+function EvaluationFormPage({ variant, id, goBack }: FormProps): React.JSX.Element {
+  const { value: form } = useData(
+    keys.evaluationForm(variant === 'training' ? 'training' : 'class', id),
+    { initial: {} },
   );
   const [coachScore, setCoachScore] = useState<Score>(4);
   const [gymScore, setGymScore] = useState<Score>(4);
@@ -241,9 +239,8 @@ function EvaluationFormPage({ variant, id, refreshState, goBack }: FormProps): R
     );
     act(() => Service.postEvaluation(body), {
       failure: '提交失败,',
-      ...(variant === 'training'
-        ? { toast: '提交成功', refresh: ['refreshTrain', 'refreshWait'] }
-        : { success: '评价成功', refresh: refreshState ?? null }),
+      changes: EVALUATION_CHANGES,
+      ...(variant === 'training' ? { toast: '提交成功' } : { success: '评价成功' }),
       then: goBack,
     });
   };
@@ -317,30 +314,16 @@ function EvaluationFormPage({ variant, id, refreshState, goBack }: FormProps): R
   );
 }
 
-type ClassParams = { class_instance_id: Id; refreshState?: string };
+type ClassParams = { class_instance_id: Id };
 
 /** The class variant, opened from the class and lesson details. */
 export function EvaluationPage(props: PageProps<ClassParams>): React.JSX.Element {
-  return (
-    <EvaluationFormPage
-      variant="class"
-      id={props.class_instance_id}
-      refreshState={props.refreshState}
-      goBack={props.goBack}
-    />
-  );
+  return <EvaluationFormPage variant="class" id={props.class_instance_id} goBack={props.goBack} />;
 }
 
 /** The small-group variant, opened from the small-group class detail of the schedule. */
 export function GroupEvaluationPage(props: PageProps<ClassParams>): React.JSX.Element {
-  return (
-    <EvaluationFormPage
-      variant="group"
-      id={props.class_instance_id}
-      refreshState={props.refreshState}
-      goBack={props.goBack}
-    />
-  );
+  return <EvaluationFormPage variant="group" id={props.class_instance_id} goBack={props.goBack} />;
 }
 
 /** The training variant, which takes the place of the pending-lesson detail. */

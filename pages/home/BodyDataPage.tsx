@@ -14,9 +14,10 @@ import type { PageProps } from '../../app/navigation';
 import { ChangeArrow } from '../../assets/home/icons';
 import { COMBody, Content, Header } from '../../components';
 import { chartSummary, FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { keys } from '../../services/data';
 import {
   type BodyDatas,
   type BodySummary,
@@ -157,16 +158,9 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
   const { width } = useWindowDimensions();
 
   // A failed load keeps what the page shows.
-  const { value: summaries, reload } = usePageRecord(
-    () => Service.bodyDatas({ count: 0 }),
-    (body) => ({
-      weight: rec<BodySummary>(rec<BodyDatas>(body).Weight),
-      fat: rec<BodySummary>(rec<BodyDatas>(body).Fat),
-    }),
-    { initial: { weight: {}, fat: {} }, silent: true },
-  );
-  const weightSummary: Partial<BodySummary> = summaries.weight;
-  const fatSummary: Partial<BodySummary> = summaries.fat;
+  const { value: summaries } = useData(keys.bodyData(0), { initial: null, silent: true });
+  const weightSummary: Partial<BodySummary> = rec<BodySummary>(rec<BodyDatas>(summaries).Weight);
+  const fatSummary: Partial<BodySummary> = rec<BodySummary>(rec<BodyDatas>(summaries).Fat);
   const weightSeries = seriesFrom(weightSummary.data, 'weight');
   const fatSeries = seriesFrom(fatSummary.data, 'body_fat_rate');
   const positions = list(weightSummary.data).length;
@@ -204,12 +198,9 @@ export function BodyDataPage(props: PageProps): React.JSX.Element {
     act(() => (recording ? Service.recordBodyData(body) : Service.buildBodyTarget(body)), {
       failure: recording ? '记录失败,' : '设定失败,',
       // The home charts follow a new record even when this page has closed meanwhile.
-      refresh: recording ? 'refreshBodyData' : null,
+      changes: ['bodyData'],
       toast: recording ? '记录成功' : '设定成功',
-      then: () => {
-        reload();
-        closeDialog();
-      },
+      then: closeDialog,
     });
   };
 

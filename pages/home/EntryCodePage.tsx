@@ -6,12 +6,12 @@ import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { openPostedLink } from '../../components/postedLink';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
 import { EntryBandBackground } from '../../assets/home-b/pictures';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
-import { picture, rec, text, type UserToken } from '../../services/records';
-import { Service } from '../../services/Service';
+import { picture, text, type UserToken } from '../../services/records';
 import { settings } from '../../services/settings';
 import { palette, font } from '../../components/theme';
 
@@ -24,11 +24,8 @@ export function entryCodeUrl(code: string): string {
 }
 
 export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
-  const { value: token } = usePageRecord(
-    () => Service.getToken(),
-    (body) => rec<UserToken>(body),
-    { initial: {} },
-  );
+  const entry = useData(keys.entryToken(), { initial: {} as Partial<UserToken> });
+  const token = entry.value;
   const screenSize = useWindowDimensions();
 
   const name = text(token.name);

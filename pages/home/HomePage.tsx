@@ -1,6 +1,6 @@
 // The home tab: presence and unread counts, the gym of the current membership, the activity
 // banner, the quick actions and the charts of the latest weight and body-fat records.
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
@@ -17,16 +17,14 @@ import {
 import { COMBody, Content, Header } from '../../components';
 import { chartSummary, FAT_FILL, LineChart, WEIGHT_FILL } from '../../components/LineChart';
 import { PagedCarousel } from '../../components/PagedCarousel';
-import { useEvents, usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
 import { Config } from '../../services/Config';
+import { keys } from '../../services/data';
 import {
   type ActivityEntry,
   type BodyDatas,
-  type OnlineAndUnreadCount,
-  num,
   picture,
   rec,
-  records,
   type SeriesPoint,
   seriesFrom,
   text,
@@ -63,9 +61,9 @@ interface Series {
 }
 
 /** The activity list of an answer body; a body that is not a list reads as absent. */
-function activitiesFrom(body: unknown): Activity[] | null {
-  if (!Array.isArray(body)) return null;
-  return records<ActivityEntry>(body).map((entry) => ({
+function activitiesFrom(list: Partial<ActivityEntry>[] | null): Activity[] | null {
+  if (!list) return null;
+  return list.map((entry) => ({
     cover: picture(entry.cover_url),
     link: text(entry.link),
   }));
@@ -78,51 +76,41 @@ export function HomePage(props: PageProps): React.JSX.Element {
   const { width } = useWindowDimensions();
 
   const [bannerIndex, setBannerIndex] = useState(0);
-  // The gym's name is read from the member record at each drawing; a reload draws again at
-  // once so that a switched gym shows before any answer comes.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The requests go out in this order; a failed load keeps the values shown.
-  const { value: activities } = usePageRecord(() => Service.activities(), activitiesFrom, {
+  const activityList = useData(keys.activities(), {
     initial: null,
-    events: ['refreshHomePage'],
     onValue: () => setBannerIndex(0),
   });
+  const activities = useMemo(() => activitiesFrom(activityList.value), [activityList.value]);
 
-  const { value: series } = usePageRecord<Series>(
-    () => Service.bodyDatas({ count: 7 }),
-    (body) => {
-      const read = rec<BodyDatas>(body);
-      return {
-        weight: seriesFrom(rec(read.Weight).data, 'weight', CHART_POSITIONS),
-        fat: seriesFrom(rec(read.Fat).data, 'body_fat_rate', CHART_POSITIONS),
-      };
-    },
-    { initial: { weight: [], fat: [] }, events: ['refreshBodyData', 'refreshHomePage'] },
-  );
+  const bodyData = useData(keys.bodyData(7), { initial: null });
+  const series = useMemo<Series>(() => {
+    const read = rec<BodyDatas>(bodyData.value);
+    return {
+      weight: seriesFrom(rec(read.Weight).data, 'weight', CHART_POSITIONS),
+      fat: seriesFrom(rec(read.Fat).data, 'body_fat_rate', CHART_POSITIONS),
+    };
+  }, [bodyData.value]);
 
-  const { value: counts } = usePageRecord(
-    () => Service.onlineAndUnreadCount(),
-    (body) => {
-      const read = rec<OnlineAndUnreadCount>(body);
-      return { presence: num(read.people_count), unread: num(read.unread_count) };
-    },
-    { initial: { presence: 0, unread: 0 }, events: ['refreshMessage', 'refreshHomePage'] },
-  );
+  const { value: counts } = useData(keys.homeCounts(), { initial: { presence: 0, unread: 0 } });
   const { presence, unread } = counts;
 
-  // Urgent mails are asked for but not shown yet; their answer and failures are dropped.
+  // Urgent mails are asked for but not shown yet; their answer and failures are dropped. They
+  // are asked again when the member's record changes (another gym).
   const askMails = () => {
     Service.emegency_mails().then(
       () => undefined,
       () => undefined,
     );
   };
-  useEffect(askMails, []);
-  useEvents('refreshHomePage', () => {
-    redraw();
-    askMails();
+  // The gym's name is the session's member record's, drawn again when it changes.
+  const { value: member } = useData(keys.currentMember(), {
+    initial: Session.currentUser ?? {},
+    skip: true,
+    onValue: askMails,
   });
+  useEffect(askMails, []);
 
   // The carousel: a page index advanced by the page's own timer while there are two or more.
   // A swipe by hand moves the index too, and the next turn comes a full period after it.
@@ -145,7 +133,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
   const openActivity = (activity: Activity) => goNext('活动', ActivityPage, { url: activity.link });
   const openBodyData = () => goNext('身体数据', BodyDataPage);
 
-  const gymName = text(Session.currentUser?.current_membership_gym_name);
+  const gymName = text(member.current_membership_gym_name);
 
   const bannerPicture = (activity: Activity) =>
     activity.cover ? (
@@ -282,9 +270,7 @@ export function HomePage(props: PageProps): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel={gymName ? `当前场馆 ${gymName}，切换会籍` : '切换会籍'}
           activeOpacity={0.8}
-          onPress={() =>
-            goNext('我的会籍', MembershipSwitchPage, { refreshState: 'refreshHomePage' })
-          }
+          onPress={() => goNext('我的会籍', MembershipSwitchPage)}
           style={styles.gymBar}
         >
           <View style={StyleSheet.absoluteFill}>

@@ -4,10 +4,12 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { showActionFailure, usePageOpen, usePageRecord, useSubmitGuard } from '../../hooks';
+import { showActionFailure, useData, usePageOpen, useSubmitGuard } from '../../hooks';
 import { CheckMark, DefaultGymLogo } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
-import { picture, records, text, type MembershipEntry } from '../../services/records';
+import { keys } from '../../services/data';
+import { withLoading } from '../../services/loading';
+import { picture, text, type MembershipEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
 import { palette, font } from '../../components/theme';
@@ -76,15 +78,8 @@ function MembershipRow({
   );
 }
 
-export function MembershipSwitchPage({
-  refreshState,
-  goBack,
-}: PageProps<{ refreshState?: string }>): React.JSX.Element {
-  const { value: memberships } = usePageRecord(
-    () => Service.gymList(),
-    (body) => records<MembershipEntry>(body),
-    { initial: [] },
-  );
+export function MembershipSwitchPage({ goBack }: PageProps): React.JSX.Element {
+  const { value: memberships } = useData(keys.memberships(), { initial: [] });
   const [selected, setSelected] = useState(0);
   const alive = usePageOpen();
   const guard = useSubmitGuard();
@@ -93,21 +88,22 @@ export function MembershipSwitchPage({
     if (memberships.length === 0) return;
     const membership = memberships[selected] ?? memberships[0];
     guard(() =>
-      Service.changeDefaultGym({ membership_id: membership.id })
-        .then(() => Session.loadUserData())
-        .then(
-          () => {
-            // The switch is done on the server and in the session: the page that opened this
-            // one reloads even when the member has already gone back.
-            if (refreshState) Config.eventHandle.emit(refreshState);
-            if (!alive.current) return;
-            Config.eventHandle.emit('startSuccess', ['切换成功']);
-            goBack();
-          },
-          (error: unknown) => {
-            if (alive.current) showActionFailure('切换失败,', error);
-          },
+      withLoading(
+        Service.changeDefaultGym({ membership_id: membership.id }).then(() =>
+          Session.loadUserData(),
         ),
+      ).then(
+        () => {
+          // The switch is done on the server and in the session: what belongs to the gym
+          // loads again (in the session's update), even when the member has gone back.
+          if (!alive.current) return;
+          Config.eventHandle.emit('startSuccess', ['切换成功']);
+          goBack();
+        },
+        (error: unknown) => {
+          if (alive.current) showActionFailure('切换失败,', error);
+        },
+      ),
     );
   };
 

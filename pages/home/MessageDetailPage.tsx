@@ -5,11 +5,11 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
-import { rec, text, type Id, type MessageDetail } from '../../services/records';
-import { Service } from '../../services/Service';
+import { dataStore, keys } from '../../services/data';
+import { text, type Id, type MessageDetail } from '../../services/records';
 import { palette, font } from '../../components/theme';
 
 /**
@@ -30,19 +30,11 @@ export function messageHtml(content: string): string {
 }
 
 export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.JSX.Element {
-  const { value: message } = usePageRecord(
-    () => Service.message({ id }),
-    (body) => rec<MessageDetail>(body),
-    {
-      initial: {},
-      deps: [id],
-      // Reading marks the message read: the list and the home page's counts load again.
-      onValue: () => {
-        Config.eventHandle.emit('refreshMessages');
-        Config.eventHandle.emit('refreshMessage');
-      },
-    },
-  );
+  const { value: message } = useData(keys.message(id), {
+    initial: {} as Partial<MessageDetail>,
+    // Reading marks the message read: the list and the home page's counts load again.
+    onValue: () => dataStore.invalidate(['messages']),
+  });
   const { width, height } = useWindowDimensions();
 
   const content = text(message.content);

@@ -5,23 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
 import { SeparatedRow } from '../../components/SeparatedRow';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
-import {
-  num,
-  rec,
-  records,
-  text,
-  type MessageEntry,
-  type MessagePage,
-} from '../../services/records';
+import { keys } from '../../services/data';
+import { num, text, type MessageEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { MessageDetailPage } from './MessageDetailPage';
 import { palette, font } from '../../components/theme';
 
 /** Only the first page is ever asked for. */
-const PAGE_SIZE = 10;
 
 export function MessageRow({
   message,
@@ -50,19 +43,15 @@ export function MessageRow({
 }
 
 export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Element {
-  const { value: messages, reload } = usePageRecord(
-    () => Service.message({ currentPage: 1, count: PAGE_SIZE }),
-    (body) => records<MessageEntry>(rec<MessagePage>(body).data).slice(0, PAGE_SIZE),
-    { initial: [], events: ['refreshMessages'] },
-  );
+  const messageList = useData(keys.messages(), { initial: [] as Partial<MessageEntry>[] });
+  const messages = messageList.value;
   const act = useAction();
 
   const setAllRead = () =>
     act(() => Service.setAllRead(), {
       failure: '设置失败,',
-      refresh: 'refreshMessage',
+      changes: ['messages'],
       toast: '设置成功',
-      then: reload,
     });
 
   return (

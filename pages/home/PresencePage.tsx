@@ -6,25 +6,14 @@ import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { SeparatedRow } from '../../components/SeparatedRow';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
+import { keys, type Presence } from '../../services/data';
 import { GenderBadge } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
-import {
-  num,
-  picture,
-  rec,
-  records,
-  text,
-  type OnlinePerson,
-  type OnlinePersons,
-} from '../../services/records';
-import { Service } from '../../services/Service';
+import { picture, text, type OnlinePerson } from '../../services/records';
 import { font } from '../../components/theme';
 
-interface Presence {
-  people_count: number;
-  data: Partial<OnlinePerson>[];
-}
+const NO_PRESENCE: Presence = { people_count: 0, data: [] };
 
 export function PresenceRow({
   person,
@@ -56,14 +45,7 @@ export function PresenceRow({
 }
 
 export function PresencePage({ goBack }: PageProps): React.JSX.Element {
-  const { value: presence } = usePageRecord<Presence>(
-    () => Service.onlinePersons(),
-    (body) => {
-      const page = rec<OnlinePersons>(body);
-      return { people_count: num(page.people_count), data: records(page.data) };
-    },
-    { initial: { people_count: 0, data: [] } },
-  );
+  const { value: presence } = useData(keys.presence(), { initial: NO_PRESENCE });
 
   return (
     <COMBody>

@@ -1,5 +1,5 @@
 // The member's entries into the club, ten at a time, with their total.
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
@@ -7,9 +7,9 @@ import { COMBody, Content, Header } from '../../components';
 import { TickIcon } from '../../components/icons';
 import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { atoms, font, palette, space } from '../../components/theme';
-import { usePagedList } from '../../hooks';
+import { usePagedData } from '../../hooks';
+import { keys } from '../../services/data';
 import { num, rec, text, type EntryLogEntry, type EntryLogPage } from '../../services/records';
-import { Service } from '../../services/Service';
 
 function EntryLine({
   entry,
@@ -40,18 +40,9 @@ function EntryLine({
 }
 
 export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
-  const [total, setTotal] = useState(0);
-  const list = usePagedList<EntryLogEntry>(
-    (page, count) => Service.entryLogs({ current_page: page, count }),
-    {
-      // The total comes with every page that is drawn.
-      rowsOf: (body) => {
-        const page = rec<EntryLogPage>(body);
-        setTotal(num(page.count));
-        return page.data;
-      },
-    },
-  );
+  const list = usePagedData(keys.entryLogs());
+  // The total comes with every page that is drawn.
+  const total = num(rec<EntryLogPage>(list.body).count);
   return (
     <COMBody>
       <Header title="进场记录" leftIsBack leftPress={goBack} />

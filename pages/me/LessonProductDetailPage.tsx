@@ -7,7 +7,8 @@ import type { PageProps } from '../../app/navigation';
 import { meColors } from '../../assets/me/colors';
 import { COMBody, Content, Header } from '../../components';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
 import {
   num,
@@ -22,7 +23,6 @@ import {
   type LessonProductInfo,
   type PaymentEntry,
 } from '../../services/records';
-import { Service } from '../../services/Service';
 import { numberCycles, type NumberedCycle } from './cycles';
 import { LessonUseDetailPage } from './LessonUseDetailPage';
 import { EntryRow, ValueRow } from './MeRows';
@@ -108,11 +108,7 @@ export function LessonProductDetailPage({
   goNext,
   id,
 }: PageProps<{ id: Id }>): React.JSX.Element {
-  const detail = usePageRecord(
-    () => Service.lessonProductDetail({ id }),
-    (body) => rec<LessonProductDetail>(body),
-    { initial: {} as Partial<LessonProductDetail> },
-  );
+  const detail = useData(keys.lessonProduct(id), { initial: {} as Partial<LessonProductDetail> });
   const d = detail.value;
   const product = rec<LessonProductInfo>(records<LessonProductInfo>(d.lesson_product)[0]);
   const contract = rec<ContractInfo>(records<ContractInfo>(d.contract)[0]);

@@ -7,10 +7,10 @@ import { meColors } from '../../assets/me/colors';
 import { CoachAvatar, COMBody, Content, Header } from '../../components';
 import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { usePagedList } from '../../hooks';
+import { usePagedData } from '../../hooks';
+import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
 import { num, picture, text, type LessonProductEntry } from '../../services/records';
-import { Service } from '../../services/Service';
 import { LessonProductDetailPage } from './LessonProductDetailPage';
 
 /** "次数卡" and the lessons left, or "时间卡" and the days and uses left. */
@@ -53,9 +53,7 @@ function ProductTile({
 }
 
 export function LessonProductListPage({ goBack, goNext }: PageProps): React.JSX.Element {
-  const list = usePagedList<LessonProductEntry>((page, count) =>
-    Service.lessonProduct({ current_page: page, count }),
-  );
+  const list = usePagedData(keys.lessonProducts());
   return (
     <COMBody>
       <Header title="我的课程" leftIsBack leftPress={goBack} />

@@ -7,10 +7,10 @@ import { ClockIcon, PlaceIcon } from '../../assets/classes/icons';
 import { COMBody, Content, HeadPortrait, Header } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
-import { picture, records, text, type Id, type LessonUseEntry } from '../../services/records';
-import { Service } from '../../services/Service';
+import { picture, text, type Id, type LessonUseEntry } from '../../services/records';
 
 function UseRow({ use, last }: { use: Partial<LessonUseEntry>; last: boolean }) {
   const photo = picture(use.coach_photo_url);
@@ -49,11 +49,7 @@ function UseRow({ use, last }: { use: Partial<LessonUseEntry>; last: boolean }) 
 }
 
 export function LessonUseDetailPage({ goBack, id }: PageProps<{ id: Id }>): React.JSX.Element {
-  const uses = usePageRecord(
-    () => Service.lessonProductUseDetail({ id }),
-    (body) => records<LessonUseEntry>(body),
-    { initial: [] as Partial<LessonUseEntry>[] },
-  );
+  const uses = useData(keys.lessonUses(id), { initial: [] as Partial<LessonUseEntry>[] });
   return (
     <COMBody>
       <Header title="耗课明细" leftIsBack leftPress={goBack} />

@@ -8,15 +8,9 @@ import { COMBody, Content, Header } from '../../components';
 import { Chevron } from '../../components/icons';
 import { ShareSheet } from '../../components/ShareSheet';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
-import {
-  num,
-  rec,
-  text,
-  type ClassInstanceCount,
-  type MembershipInfo,
-} from '../../services/records';
-import { Service } from '../../services/Service';
+import { useData } from '../../hooks';
+import { keys, type LessonCounts } from '../../services/data';
+import { text, type MembershipInfo } from '../../services/records';
 import { EntryIcon, SettingsIcon } from '../../assets/me/icons';
 import { MembershipSwitchPage } from '../home/MembershipSwitchPage';
 import { BodyTestPage } from '../body_test/BodyTestPage';
@@ -31,22 +25,7 @@ import { EntryRow, RowGroup } from './MeRows';
 import { PersonalInfoPage } from './PersonalInfoPage';
 import { SettingsPage } from './SettingsPage';
 
-interface Counts {
-  arranged: number;
-  confirm: number;
-  evaluate: number;
-}
-
-const NO_COUNTS: Counts = { arranged: 0, confirm: 0, evaluate: 0 };
-
-function readCounts(body: unknown): Counts {
-  const c = rec<ClassInstanceCount>(body);
-  return {
-    arranged: num(c.arranged_count),
-    confirm: num(c.confirm_count),
-    evaluate: num(c.evaluate_count),
-  };
-}
+const NO_COUNTS: LessonCounts = { arranged: 0, confirm: 0, evaluate: 0 };
 
 function CountColumn({
   count,
@@ -76,24 +55,13 @@ function CountColumn({
 }
 
 export function MePage({ goNext }: PageProps): React.JSX.Element {
-  const info = usePageRecord(
-    () => Service.membership(),
-    (body) => rec<MembershipInfo>(body),
-    {
-      initial: {} as Partial<MembershipInfo>,
-      events: ['refreshPerson', 'refreshAllInfo'],
-    },
-  );
-  const counts = usePageRecord(() => Service.class_instance_count(), readCounts, {
-    initial: NO_COUNTS,
-    events: ['refreshTrain', 'refreshAllInfo'],
-  });
+  const info = useData(keys.membership(), { initial: {} as Partial<MembershipInfo> });
+  const counts = useData(keys.lessonCounts(), { initial: NO_COUNTS });
   const [shareShown, setShareShown] = useState(false);
 
   const member = info.value;
   const name = text(member.name);
-  const openTraining = (route: '我的训练计划' | '已安排训练') =>
-    goNext(route, TrainingPlanPage, { state: 1, model: 2 });
+  const openTraining = (route: '我的训练计划' | '已安排训练') => goNext(route, TrainingPlanPage);
   const openPending = (classType: 2 | 3) =>
     goNext(classType === 2 ? '待确认' : '待评价', PendingTrainingPage, { classType });
   const openBodyTests = () => goNext('我的体测', BodyTestPage);
@@ -132,9 +100,7 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
                 accessibilityRole="button"
                 accessibilityLabel="[切换]"
                 hitSlop={8}
-                onPress={() =>
-                  goNext('我的会籍', MembershipSwitchPage, { refreshState: 'refreshAllInfo' })
-                }
+                onPress={() => goNext('我的会籍', MembershipSwitchPage)}
               >
                 <Text style={styles.switch}>[切换]</Text>
               </TouchableOpacity>

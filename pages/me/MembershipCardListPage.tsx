@@ -3,19 +3,15 @@ import React, { useState } from 'react';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
-import { usePageRecord } from '../../hooks';
-import { records, type CardEntry } from '../../services/records';
-import { Service } from '../../services/Service';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
+import { type CardEntry } from '../../services/records';
 import { MembershipCardView } from './MembershipCardView';
 
 export function MembershipCardListPage({ goBack }: PageProps): React.JSX.Element {
   // The days left are counted from the time the page opened.
   const [now] = useState(() => Date.now());
-  const cards = usePageRecord(
-    () => Service.getCards(),
-    (body) => records<CardEntry>(body),
-    { initial: [] as Partial<CardEntry>[] },
-  );
+  const cards = useData(keys.cards(), { initial: [] as Partial<CardEntry>[] });
   return (
     <COMBody>
       <Header title="我的会员卡" leftIsBack leftPress={goBack} />

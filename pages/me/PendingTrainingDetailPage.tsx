@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, Content, HeaderPortrait } from '../../components';
 import { palette, space } from '../../components/theme';
-import { useAction } from '../../hooks';
+import { useAction, useKnownRows } from '../../hooks';
+import { keys, LESSON_CHANGES } from '../../services/data';
 import { type ClassInstanceEntry, type Id, text } from '../../services/records';
 import { Service } from '../../services/Service';
 import { TrainingEvaluationPage } from '../evaluation/EvaluationPage';
@@ -14,10 +15,10 @@ import { DetailCard, InfoRow } from '../classes/ClassDetailFrame';
 import { LessonBanner } from './LessonBanner';
 import { firstCoach, lessonTimeText } from './LessonRow';
 
-export type PendingTrainingDetailParams = Partial<ClassInstanceEntry> & {
+export type PendingTrainingDetailParams = {
   id: Id;
   /** The list's classType: 2 waiting for confirmation, 3 waiting for evaluation. */
-  type: number;
+  type: 2 | 3;
 };
 
 export function PendingTrainingDetailPage(
@@ -25,7 +26,11 @@ export function PendingTrainingDetailPage(
 ): React.JSX.Element {
   const { id, type, goBack, replace } = props;
   const confirming = type === 2;
-  const coach = firstCoach(props);
+  // The lesson as the list it was chosen from knows it now.
+  const { value: list } = useKnownRows(keys.lessonList(type));
+  const entry: Partial<ClassInstanceEntry> =
+    list.find((row) => String(row.id) === String(id)) ?? {};
+  const coach = firstCoach(entry);
   const act = useAction();
 
   const press = () => {
@@ -36,7 +41,7 @@ export function PendingTrainingDetailPage(
     act(() => Service.classInstanceMembership({ id }), {
       failure: '操作失败,',
       toast: '操作成功',
-      refresh: ['refreshTrain', 'refreshWait'],
+      changes: LESSON_CHANGES,
       then: () => goBack(),
     });
   };
@@ -44,18 +49,18 @@ export function PendingTrainingDetailPage(
   return (
     <COMBody>
       <LessonBanner
-        title={text(props.lesson_name)}
+        title={text(entry.lesson_name)}
         portrait={<HeaderPortrait size={76} img={coach.photo || null} />}
         coachName={coach.name}
-        gymName={text(props.gym_name)}
+        gymName={text(entry.gym_name)}
         onBack={goBack}
       />
       <Content>
         <DetailCard>
-          <InfoRow label="课程类型" value={text(props.class_mode_text)} />
+          <InfoRow label="课程类型" value={text(entry.class_mode_text)} />
           <InfoRow label="课程状态" value={confirming ? '待确认' : '待评价'} />
-          <InfoRow label="上课时间" value={lessonTimeText(props.start_time, props.end_time)} />
-          <InfoRow label="上课场地" value={text(props.gym_area_name)} last />
+          <InfoRow label="上课时间" value={lessonTimeText(entry.start_time, entry.end_time)} />
+          <InfoRow label="上课场地" value={text(entry.gym_area_name)} last />
         </DetailCard>
         <View style={styles.button}>
           <BigButton

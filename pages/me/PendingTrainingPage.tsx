@@ -8,9 +8,9 @@ import { COMBody, Content, Header } from '../../components';
 import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { font, palette, space } from '../../components/theme';
-import { usePagedList } from '../../hooks';
-import { type ClassInstanceEntry, text } from '../../services/records';
-import { Service } from '../../services/Service';
+import { usePagedData } from '../../hooks';
+import { keys } from '../../services/data';
+import { text } from '../../services/records';
 import { LessonRowBody } from './LessonRow';
 import { PendingTrainingDetailPage } from './PendingTrainingDetailPage';
 
@@ -25,10 +25,8 @@ export function PendingTrainingPage({
   goNext,
 }: PageProps<PendingTrainingParams>): React.JSX.Element {
   const confirming = classType === 2;
-  const { rows, hasMore, loadMore } = usePagedList<ClassInstanceEntry>(
-    (page, count) => Service.classInstanceList({ state: classType, current_page: page, count }),
-    { events: ['refreshWait'], deps: [classType] },
-  );
+  const list = usePagedData(keys.lessonList(classType));
+  const { rows, hasMore, loadMore } = list;
   const buttonText = confirming ? '确认完成' : '评价';
   return (
     <COMBody>
@@ -49,7 +47,6 @@ export function PendingTrainingPage({
                 style={styles.button}
                 onPress={() =>
                   goNext('课程详情', PendingTrainingDetailPage, {
-                    ...entry,
                     id: entry.id ?? '',
                     type: classType,
                   })

@@ -7,9 +7,10 @@ import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, TimePicker } from '../../components';
 import { Chevron } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
-import { useAction, usePageOpen } from '../../hooks';
+import { useAction, useData, usePageOpen } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
+import { keys } from '../../services/data';
 import type { MembershipInfo } from '../../services/records';
 import { Service } from '../../services/Service';
 import { MemberAvatar } from './MemberAvatar';
@@ -52,17 +53,15 @@ function Row({
   );
 }
 
-export function PersonalInfoPage({
-  goBack,
-  name,
-  phone,
-  gender_text,
-  birth,
-  avatar,
-}: PageProps<Partial<MembershipInfo>>): React.JSX.Element {
-  const [form, setForm] = useState<ProfileForm>(() =>
-    formOf({ name, phone, gender_text, birth, avatar }),
-  );
+export function PersonalInfoPage(props: PageProps<Partial<MembershipInfo>>): React.JSX.Element {
+  const { goBack } = props;
+  // The form starts with the member's record as the app knows it now (the fields it was opened
+  // with where nothing newer is known): never a copy older than the data it names.
+  const { value: member } = useData(keys.membership(), { initial: props, skip: true });
+  const [form, setForm] = useState<ProfileForm>(() => {
+    const { name, phone, gender_text, birth, avatar } = { ...props, ...member };
+    return formOf({ name, phone, gender_text, birth, avatar });
+  });
   const [dateShown, setDateShown] = useState(false);
   const open = usePageOpen();
   const run = useAction();
@@ -94,7 +93,7 @@ export function PersonalInfoPage({
   const save = () =>
     run(() => Service.member(profileBody(form)), {
       failure: '保存失败,',
-      refresh: 'refreshPerson',
+      changes: ['member'],
       toast: '保存成功',
       then: goBack,
     });

@@ -7,17 +7,16 @@ import type { PageProps } from '../../app/navigation';
 import { BigButton, BombBox, COMBody, Content, HeadPortrait } from '../../components';
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { font, palette, space } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import {
-  type ClassInstanceEntry,
   type Id,
   list,
   num,
   type PrivateClassInstance,
-  rec,
   records,
   text,
 } from '../../services/records';
+import { keys, LESSON_CHANGES } from '../../services/data';
 import { PrivateService } from '../../services/PrivateService';
 import { Service } from '../../services/Service';
 import { DetailCard, InfoRow } from '../classes/ClassDetailFrame';
@@ -25,7 +24,7 @@ import { classStatusOf, type ClassAction } from './classInstanceStatus';
 import { LessonBanner } from './LessonBanner';
 import { lessonTimeText } from './LessonRow';
 
-export type PrivateClassRecordParams = Partial<ClassInstanceEntry> & { id: Id };
+export type PrivateClassRecordParams = { id: Id };
 
 /** The request the reason dialog is open for. */
 type ReasonFor = Extract<ClassAction, 'requestCancel' | 'withdraw'>;
@@ -34,11 +33,9 @@ export function PrivateClassRecordPage({
   id,
   goBack,
 }: PageProps<PrivateClassRecordParams>): React.JSX.Element {
-  const { value: record, reload } = usePageRecord(
-    () => PrivateService.classInstance({ id }),
-    (body) => rec<PrivateClassInstance>(body),
-    { initial: {} as Partial<PrivateClassInstance>, deps: [id] },
-  );
+  const { value: record } = useData(keys.privateClassRecord(id), {
+    initial: {} as Partial<PrivateClassInstance>,
+  });
   const [reasonFor, setReasonFor] = useState<ReasonFor | null>(null);
   const act = useAction();
   const row = classStatusOf(record);
@@ -49,7 +46,6 @@ export function PrivateClassRecordPage({
 
   const leave = () => {
     setReasonFor(null);
-    reload();
     goBack();
   };
 
@@ -58,13 +54,13 @@ export function PrivateClassRecordPage({
       act(() => PrivateService.classInstancePost({ id }), {
         failure: '预约失败,',
         toast: '预约成功',
-        refresh: 'refreshPlan',
+        changes: LESSON_CHANGES,
         then: () => goBack(),
       });
     } else if (action === 'cancelNow') {
       act(() => Service.cancel({ id: recordId }), {
         failure: '取消失败,',
-        refresh: 'refreshPlan',
+        changes: LESSON_CHANGES,
         toast: '取消成功',
         then: leave,
       });
@@ -80,7 +76,7 @@ export function PrivateClassRecordPage({
       act(() => PrivateService.classInstancePostCancel({ id: recordId, flag, reason }), {
         failure: '取消失败,',
         failureAs: 'alert',
-        refresh: 'refreshPlan',
+        changes: LESSON_CHANGES,
         toast: flag === 0 ? '取消成功' : '等待教练确认',
         then: leave,
       });
@@ -88,7 +84,7 @@ export function PrivateClassRecordPage({
       act(() => PrivateService.classInstanceShutdown({ id: recordId, remark: reason }), {
         failure: '撤回失败,',
         failureAs: 'alert',
-        refresh: 'refreshPlan',
+        changes: LESSON_CHANGES,
         toast: '撤回成功',
         then: leave,
       });

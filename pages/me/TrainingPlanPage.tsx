@@ -5,33 +5,22 @@ import { View } from 'react-native';
 import type { NavigateFn, PageProps } from '../../app/navigation';
 import { COMBody, Content, Header } from '../../components';
 import { LoadMoreLink } from '../../components/LoadMoreLink';
-import { usePagedList } from '../../hooks';
+import { usePagedData } from '../../hooks';
+import { keys } from '../../services/data';
 import { type ClassInstanceEntry, num, text } from '../../services/records';
-import { Service } from '../../services/Service';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
 import { ClassRecordRow } from './LessonRow';
 import { PrivateClassRecordPage } from './PrivateClassRecordPage';
 
-export interface TrainingPlanParams {
-  /** Always 1 (arranged); the list asks for that state whatever it is given. */
-  state?: number;
-  model?: number;
-}
-
-/** The arranged lessons; reloads from page 1 on "refreshPlan". */
+/** The arranged lessons. */
 export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.Element {
-  const { rows, hasMore, loadMore } = usePagedList<ClassInstanceEntry>(
-    (page, count) => Service.classInstanceList({ state: 1, current_page: page, count }),
-    { events: ['refreshPlan'] },
-  );
+  const list = usePagedData(keys.lessonList(1));
+  const { rows, hasMore, loadMore } = list;
   const open = (entry: Partial<ClassInstanceEntry>) => {
     if (num(entry.class_mode, Number.NaN) === 2) {
-      goNext('课程详情', AerobicsRecordPage, {
-        ...entry,
-        class_instance_id: entry.class_instance_id ?? '',
-      });
+      goNext('课程详情', AerobicsRecordPage, { class_instance_id: entry.class_instance_id ?? '' });
     } else {
-      goNext('课程详情', PrivateClassRecordPage, { ...entry, id: entry.id ?? '' });
+      goNext('课程详情', PrivateClassRecordPage, { id: entry.id ?? '' });
     }
   };
   return (
@@ -49,10 +38,7 @@ export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.E
   );
 }
 
-export function TrainingPlanPage({
-  goBack,
-  goNext,
-}: PageProps<TrainingPlanParams>): React.JSX.Element {
+export function TrainingPlanPage({ goBack, goNext }: PageProps): React.JSX.Element {
   return (
     <COMBody>
       <Header title="已安排" leftIsBack leftPress={goBack} />

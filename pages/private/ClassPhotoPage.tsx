@@ -1,6 +1,6 @@
 // "课程照片": the shared photo album of one class: every participant's pictures in rows of
 // three with their uploader, a delete button on the member's own, the full-screen viewer, and
-// an upload from the camera or the photo album. After a change the opener hears `refreshState`.
+// an upload from the camera or the photo album.
 import React, { useState } from 'react';
 import {
   Image,
@@ -16,13 +16,14 @@ import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, Content, Header, HeaderPortrait, ImageBrowse } from '../../components';
 import { PictureSourceSheet, type PictureSource } from '../../components/PictureSourceSheet';
 import { atoms, font, palette, space } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { Config } from '../../services/Config';
+import { keys, type DataTag } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
-import { flag, picture, records, text, type AlbumPicture, type Id } from '../../services/records';
+import { flag, picture, text, type Id } from '../../services/records';
 
-type Params = { class_instance_id: Id; refreshState?: string };
+type Params = { class_instance_id: Id };
 
 export const PICKER_TITLE = '选择头像';
 export const PICK_SETTINGS = { quality: 0.8, allowsEditing: true } as const;
@@ -37,15 +38,18 @@ export function rowsOfThree<T>(entries: readonly T[]): T[][] {
 
 const failed = () => Config.toast('连接超时');
 
+/** The album, and the class records that count its pictures. */
+const ALBUM_CHANGES: readonly DataTag[] = ['album', 'classes', 'lessons'];
+
 export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
-  const { class_instance_id, refreshState, goBack } = props;
+  const { class_instance_id, goBack } = props;
   const { width } = useWindowDimensions();
-  const { value: album, reload } = usePageRecord(
-    () => OrderServices.class_picture({ class_instance_id }),
-    (body) => records<AlbumPicture>(body),
-    // Every failure of this page reads "连接超时", a 404 too.
-    { initial: [], silent: true, onFailure: failed, deps: [class_instance_id] },
-  );
+  // Every failure of this page reads "连接超时", a 404 too.
+  const { value: album } = useData(keys.album(class_instance_id), {
+    initial: [],
+    silent: true,
+    onFailure: failed,
+  });
   const [viewerOpen, setViewerOpen] = useState(false);
   const [sourceOpen, setSourceOpen] = useState(false);
   const act = useAction();
@@ -53,8 +57,7 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
   const photos = album.map((entry) => picture(entry.photo) ?? '');
   const afterChange = (success: string) => ({
     success,
-    refresh: refreshState ?? null,
-    then: reload,
+    changes: ALBUM_CHANGES,
     onFailure: failed,
   });
 

@@ -1,16 +1,17 @@
 // "预约私教" (type 1) and "约体验课" (type 2): the member chooses a day, a coach who works that
 // day, one of the products that coach serves and a free half-hour slot, then books.
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, CoachAvatar } from '../../components';
 import { Chevron, TickIcon } from '../../components/icons';
 import { atoms, font, palette } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useData } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
-import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
+import { keys, LESSON_CHANGES } from '../../services/data';
+import { todayDayString } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
 import {
   failureAnswer,
@@ -35,7 +36,7 @@ import {
 } from './slots';
 import { TimeSlotPicker } from './TimeSlotPicker';
 
-type Params = { type: 1 | 2; refreshState?: string };
+type Params = { type: 1 | 2 };
 
 interface CoachDay {
   products: Partial<ClassAndTimeProduct>[];
@@ -63,7 +64,7 @@ export function productText(product: Partial<ClassAndTimeProduct> | undefined, t
 }
 
 export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element {
-  const { type, refreshState, goBack, route } = props;
+  const { type, goBack, route } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const [selectedCoach, setSelectedCoach] = useState(-1);
   const [selectedProduct, setSelectedProduct] = useState(-1);
@@ -72,49 +73,39 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
   const [slotsShown, setSlotsShown] = useState(false);
   const act = useAction();
 
-  const coachList = usePageRecord(
-    () => OrderServices.coaches({ date: dayParameter(dayStringToDate(chosenDay)), type }),
-    (body) => records<PersonalCoach>(body),
-    {
-      initial: [] as Partial<PersonalCoach>[],
-      deps: [chosenDay, type],
-      readEmpty: true,
-      // The first coach who works that day is chosen on arrival.
-      onValue: (list) => setSelectedCoach(list.findIndex((c) => worksThatDay(c.work_time))),
-    },
-  );
+  const coachList = useData(keys.bookingCoaches(chosenDay, type), {
+    initial: [] as Partial<PersonalCoach>[],
+    // The first coach who works that day is chosen on arrival.
+    onValue: (list) => setSelectedCoach(list.findIndex((c) => worksThatDay(c.work_time))),
+  });
   const coaches = coachList.value;
   const coach = selectedCoach >= 0 ? coaches[selectedCoach] : undefined;
   const coachId = coach?.coach_id;
+  const noCoach = coachId === undefined || coachId === null || coachId === '';
 
-  const coachDay = usePageRecord(
-    () =>
-      OrderServices.classAndTime({
-        coach_id: coachId,
-        date: dayParameter(dayStringToDate(chosenDay)),
-        type,
-      }),
-    readCoachDay,
-    {
-      initial: EMPTY_DAY,
-      deps: [coachId, chosenDay, type],
-      skip: coachId === undefined || coachId === null || coachId === '',
-      // Any failure of this request is told, whatever its status.
-      silent: true,
-      onFailure: (error) => {
-        if (failureAnswer(error)) Config.toast('连接超时');
-      },
-      onValue: (day) => setSelectedProduct(day.products.length > 0 ? 0 : -1),
+  // Each coach's day is known on its own: a coach whose request failed shows no product and no
+  // half hours, never those of the coach tapped before.
+  const coachDayAnswer = useData(keys.coachDay(noCoach ? '' : coachId, chosenDay, type), {
+    initial: undefined as unknown,
+    skip: noCoach,
+    // Any failure of this request is told, whatever its status.
+    silent: true,
+    onFailure: (error) => {
+      if (failureAnswer(error)) Config.toast('连接超时');
     },
+    onValue: (body) => setSelectedProduct(readCoachDay(body).products.length > 0 ? 0 : -1),
+  });
+  const coachDay = useMemo(
+    () => (noCoach || !coachDayAnswer.loaded ? EMPTY_DAY : readCoachDay(coachDayAnswer.value)),
+    [noCoach, coachDayAnswer.loaded, coachDayAnswer.value],
   );
-  const { products, slots, taken } = coachDay.value;
+  const { products, slots, taken } = coachDay;
   const product = coach && selectedProduct >= 0 ? products[selectedProduct] : undefined;
 
   const chooseDay = (day: string) => {
     setChosenDay(day);
     setSelectedCoach(-1);
     setSelectedProduct(-1);
-    coachList.setValue([]);
     setChosenTime(null);
   };
 
@@ -182,7 +173,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
           original_start_time: originalStartTime(chosenTime),
           type,
         }),
-      { failure: '预约失败,', refresh: refreshState, success: '预约成功', then: goBack },
+      { failure: '预约失败,', changes: LESSON_CHANGES, success: '预约成功', then: goBack },
     );
   };
 

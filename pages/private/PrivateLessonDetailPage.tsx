@@ -8,20 +8,20 @@ import type { PageProps } from '../../app/navigation';
 import { CoachAvatar } from '../../components';
 import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ShareSheet } from '../../components/ShareSheet';
-import { bodyOf, useAction, usePageRecord } from '../../hooks';
+import { bodyOf, useAction, useData } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { keys, LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
 import {
   optNum,
   picture,
   rec,
   text,
-  type ClassInstanceRecord,
+  type ClassModel,
   type Id,
   type PersonalCancelAnswer,
 } from '../../services/records';
-import type { ClassModel } from '../../services/refreshEvents';
 import {
   ClassActionButtons,
   ClassDetailFrame,
@@ -37,9 +37,6 @@ import { ClassPhotoPage } from './ClassPhotoPage';
 
 type Params = { class_instance_id: Id; model?: ClassModel };
 
-const OWN_EVENT = 'refreshPrivateDetail';
-const SCHEDULE_EVENT = 'refreshSchedule';
-
 /** Whether a cancel answer says the lesson is cancelled at once (flag 0). */
 export function cancelledAtOnce(response: unknown): boolean {
   // A missing flag is not 0: the page stays and shows the lesson as the server has it.
@@ -48,11 +45,10 @@ export function cancelledAtOnce(response: unknown): boolean {
 
 export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Element {
   const { class_instance_id, goBack, goNext } = props;
-  const { value: record, reload } = usePageRecord(
-    () => OrderServices.personal({ class_instance_id }),
-    (body) => rec<ClassInstanceRecord>(body),
-    { initial: {}, silent: true, events: [OWN_EVENT], deps: [class_instance_id] },
-  );
+  const { value: record } = useData(keys.classRecord('personal', class_instance_id), {
+    initial: {},
+    silent: true,
+  });
   const [cancelOpen, setCancelOpen] = useState(false);
   const [quickReason, setQuickReason] = useState('');
   const [typedReason, setTypedReason] = useState('');
@@ -66,14 +62,13 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       return;
     }
     act(() => OrderServices.personal_cancel({ class_instance_id, reason }), {
-      refresh: SCHEDULE_EVENT,
+      changes: LESSON_CHANGES,
       then: (response) => {
         setCancelOpen(false);
         if (cancelledAtOnce(response)) {
           Config.eventHandle.emit('startSuccess', ['取消成功']);
           goBack();
         } else {
-          reload();
           Config.eventHandle.emit('startSuccess', ['操作成功,等待教练确认']);
         }
       },
@@ -94,9 +89,8 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       look: 'danger',
       action: () =>
         act(() => OrderServices.personal_revoke({ class_instance_id }), {
-          refresh: SCHEDULE_EVENT,
+          changes: LESSON_CHANGES,
           success: '撤销成功',
-          then: reload,
         }),
     },
     {
@@ -105,16 +99,15 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       look: 'brandLight',
       action: () =>
         act(() => OrderServices.consume({ class_instance_id }), {
-          refresh: SCHEDULE_EVENT,
+          changes: LESSON_CHANGES,
           success: '操作成功',
-          then: reload,
         }),
     },
     {
       flag: 'can_evaluation_display',
       text: '立即评价',
       look: 'brandLight',
-      action: () => goNext('评价', EvaluationPage, { class_instance_id, refreshState: OWN_EVENT }),
+      action: () => goNext('评价', EvaluationPage, { class_instance_id }),
     },
   ];
 
@@ -153,9 +146,7 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       <ServiceRow show={record.can_service_display} />
       <PhotosRow
         photos={record.class_instance_pictures}
-        onPress={() =>
-          goNext('课程照片', ClassPhotoPage, { class_instance_id, refreshState: OWN_EVENT })
-        }
+        onPress={() => goNext('课程照片', ClassPhotoPage, { class_instance_id })}
       />
       <ClassActionButtons record={record} actions={actions} />
     </ClassDetailFrame>

@@ -8,18 +8,17 @@ import type { PageProps } from '../../app/navigation';
 import { QuickActionIcon } from '../../assets/home/icons';
 import { EmptySchedulePicture } from '../../assets/schedule/pictures';
 import { COMBody, Content, Header } from '../../components';
+import { KnownAtNote, LoadFailed } from '../../components/DataBody';
 import { atoms, font, palette } from '../../components/theme';
-import { usePageRecord } from '../../hooks';
+import { useData } from '../../hooks';
+import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
-import { list, records, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
-import { ScheduleServices } from '../../services/ScheduleServices';
+import { list, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
 import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
-
-const REFRESH = 'refreshSchedule';
 
 /** "2026-12-23 (周三)". */
 export function dayBarText(date: unknown): string {
@@ -30,12 +29,12 @@ export function dayBarText(date: unknown): string {
 
 export function SchedulePage(props: PageProps): React.JSX.Element {
   const { goNext } = props;
-  const { value: days } = usePageRecord(
-    () => ScheduleServices.scheduleList({ date: '' }),
-    (body) => records<ScheduleDay>(body),
-    // A failed load shows nothing and keeps the list.
-    { initial: [] as Partial<ScheduleDay>[], events: [REFRESH], silent: true, readEmpty: true },
-  );
+  // A failed load shows no toast and keeps what was known.
+  const schedule = useData(keys.schedule(), {
+    initial: [] as Partial<ScheduleDay>[],
+    silent: true,
+  });
+  const days = schedule.value;
 
   const openItem = (item: Partial<ScheduleItem>) => {
     const hasClass =
@@ -45,7 +44,6 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     if (!hasClass) {
       goNext('体测详情', BodyTestDetailPage, {
         id: item.body_test_record_id ?? '',
-        refreshState: REFRESH,
       });
       return;
     }
@@ -60,22 +58,22 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     {
       label: '预约私教',
       kind: 'private',
-      open: () => goNext('预约私教', PrivateBookingPage, { type: 1, refreshState: REFRESH }),
+      open: () => goNext('预约私教', PrivateBookingPage, { type: 1 }),
     },
     {
       label: '约体验课',
       kind: 'trial',
-      open: () => goNext('约体验课', PrivateBookingPage, { type: 2, refreshState: REFRESH }),
+      open: () => goNext('约体验课', PrivateBookingPage, { type: 2 }),
     },
     {
       label: '报名小团',
       kind: 'group',
-      open: () => goNext('报名小团', ReunionListPage, { type: 1, refreshState: REFRESH }),
+      open: () => goNext('报名小团', ReunionListPage, { type: 1 }),
     },
     {
       label: '体验小团',
       kind: 'trialGroup',
-      open: () => goNext('体验小团', ReunionListPage, { type: 2, refreshState: REFRESH }),
+      open: () => goNext('体验小团', ReunionListPage, { type: 2 }),
     },
   ];
 
@@ -84,6 +82,7 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
       <Header title="日程" />
       {days.length > 0 ? (
         <Content isIndex contentStyle={styles.white}>
+          {schedule.failed ? <KnownAtNote at={schedule.knownAt} /> : null}
           {days.map((day, d) => {
             const items = list<Partial<ScheduleItem>>(day.data).filter(
               (item) => item !== null && typeof item === 'object',
@@ -108,6 +107,11 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
               </View>
             );
           })}
+        </Content>
+      ) : !schedule.loaded ? (
+        // Nothing known yet: a failed load offers a retry, never the empty state.
+        <Content isIndex>
+          {schedule.failed ? <LoadFailed onRetry={schedule.reload} /> : null}
         </Content>
       ) : (
         <Content isIndex>

@@ -258,3 +258,6 @@ export interface LessonDayArgs {
   current_page?: Numeric;
   count?: Numeric;
 }
+
+/** The kind of page that opened a class detail: the timetable, the schedule or the small groups. */
+export type ClassModel = 'operate' | 'schedule' | 'league';
