@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { Config } from '../services/Config';
 import type { EnrollCondition, Id } from '../services/records';
 import { AvatarStack } from './AvatarStack';
 import {
@@ -12,25 +11,6 @@ import {
   reasonLength,
 } from './CancelReasonDialog';
 import { ConditionPicker } from './ConditionPicker';
-import { emitRefresh, refreshEventFor } from '../services/refreshEvents';
-
-describe('refresh events by model', () => {
-  it.each([
-    ['operate', 'refreshOperate'],
-    ['schedule', 'refreshSchedule'],
-    ['league', 'refreshReunion'],
-    ['private', null],
-    [undefined, null],
-    ['constructor', null],
-  ])('%s → %s', (model, event) => {
-    expect(refreshEventFor(model)).toBe(event);
-    const emit = jest.spyOn(Config.eventHandle, 'emit').mockImplementation(() => undefined);
-    emitRefresh(model);
-    if (event) expect(emit).toHaveBeenCalledWith(event);
-    else expect(emit).not.toHaveBeenCalled();
-    emit.mockRestore();
-  });
-});
 
 describe('AvatarStack', () => {
   const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://x.test/${i}.png`);

@@ -57,25 +57,30 @@ export function useData<T>(key: DataKey<T>, options: DataOptions<T>): Data<T> {
     () => dataStore.get(key),
   );
 
-  const reload = useCallback(() => {
-    const { key: now, options: opts } = latest.current;
-    if (opts.skip) return;
-    dataStore.load(now, { fresh: true }).catch((error: unknown) => {
-      if (!open.current || latest.current.key.id !== now.id || !isPagesFailure(error)) return;
-      if (!latest.current.options.silent) showLoadFailure(error);
-      latest.current.options.onFailure?.(error);
-    });
-  }, [open]);
+  // A page opening shares a load already running; `reload` starts a new one.
+  const load = useCallback(
+    (fresh: boolean) => {
+      const { key: now, options: opts } = latest.current;
+      if (opts.skip) return;
+      dataStore.load(now, { fresh }).catch((error: unknown) => {
+        if (!open.current || latest.current.key.id !== now.id || !isPagesFailure(error)) return;
+        if (!latest.current.options.silent) showLoadFailure(error);
+        latest.current.options.onFailure?.(error);
+      });
+    },
+    [open],
+  );
+  const reload = useCallback(() => load(true), [load]);
 
   useEffect(() => {
-    reload();
-  }, [reload, key.id, options.skip]);
+    load(false);
+  }, [load, key.id, options.skip]);
 
   // A value that came (an answer, a kept value, another page's load) is handed to the page.
-  const seenAt = useRef<number | null>(null);
+  const seen = useRef<{ value: unknown } | null>(null);
   useEffect(() => {
-    if (!state.known || state.knownAt === seenAt.current) return;
-    seenAt.current = state.knownAt;
+    if (!state.known || (seen.current && seen.current.value === state.value)) return;
+    seen.current = { value: state.value };
     latest.current.options.onValue?.(state.value as T);
   }, [state]);
 

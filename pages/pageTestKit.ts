@@ -1,7 +1,9 @@
 // Shared pieces of the page tests: the props a page gets from the stack, answers and failures
-// shaped like the HTTP client's, promises settled from outside, a controllable app state and a
+// shaped like the request layer's, promises settled from outside, a controllable app state and a
 // stand-in for the web view.
 import type { Navigator, PageProps, Route } from '../app/navigation';
+import { dataStore, type DataTag } from '../services/data';
+import { RequestFailure } from '../services/request';
 
 /** The props a page receives from the stack, with the navigation operations as mocks. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a page without parameters
@@ -36,9 +38,14 @@ export function answer(data: unknown): Promise<{ data: unknown; status: number }
   return Promise.resolve({ data, status: 200 });
 }
 
-/** A failure that carries the server's answer. */
+/** A failure that carries the server's answer, as the request layer hands it to a page. */
 export function answered(status: number, data: Record<string, unknown> = {}): Error {
-  return Object.assign(new Error(`status ${status}`), { response: { status, data } });
+  return new RequestFailure('refused', {
+    status,
+    data,
+    statusText: '',
+    headers: {},
+  });
 }
 
 /** A request that fails with the server's answer (and its explanation, if given). */
@@ -46,9 +53,14 @@ export function failure(status: number, error_description?: string): Promise<nev
   return Promise.reject(answered(status, error_description ? { error_description } : {}));
 }
 
-/** A failure without an answer (network down). */
-export function unanswered(): Error {
+/** A sign-in request's failure without an answer (the sign-in client's own, network down). */
+export function networkDown(): Error {
   return Object.assign(new Error('Network Error'), { request: {} });
+}
+
+/** A failure without an answer (network down): the request layer has shown "连接超时". */
+export function unanswered(): Error {
+  return new RequestFailure('noAnswer');
 }
 
 export interface Deferred<T> {
@@ -98,4 +110,28 @@ export function webViewModule() {
       react.createElement(View, { testID: props.testID }),
     ),
   };
+}
+
+/** A refused session (401), which the request layer has answered with the sign-out. */
+export function signedOut(): Error {
+  return new RequestFailure('signedOut', { status: 401, data: {}, statusText: '', headers: {} });
+}
+
+/** The kinds of data the page's actions said they changed, in order (a spy on the store). */
+export function changedKinds(): { kinds: () => DataTag[][]; restore: () => void } {
+  const spy = jest.spyOn(dataStore, 'invalidate');
+  return {
+    kinds: () => spy.mock.calls.map(([tags]) => [...tags]),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Calls `heard` with the kinds each time an action says data changed; returns the stop. */
+export function onChanges(heard: (tags: readonly DataTag[]) => void): () => void {
+  const original = dataStore.invalidate.bind(dataStore);
+  const spy = jest.spyOn(dataStore, 'invalidate').mockImplementation((tags) => {
+    heard(tags);
+    original(tags);
+  });
+  return () => spy.mockRestore();
 }

@@ -3,6 +3,7 @@
 import { Config, type HostKey } from './Config';
 import { CURRENT_MEMBER, dataStore, type DataOwner } from './data/store';
 import { createClient, type ApiResponse, type HttpClient } from './http';
+import { holdLoading, withLoading } from './loading';
 import type { MemberRecord } from './records';
 import { LogOut } from './signOut';
 import { saveQuietly, removeQuietly, storage, StorageError } from './storage';
@@ -90,16 +91,9 @@ export class Session {
     return current_user;
   }
 
-  private static async announce<T>(run: () => Promise<T>): Promise<T> {
-    Config.eventHandle.emit('startRequest');
-    try {
-      const result = await run();
-      Config.eventHandle.emit('endRequest');
-      return result;
-    } catch (error) {
-      Config.eventHandle.emit('endRequest');
-      throw error;
-    }
+  /** The sign-in requests hold the loading layer while they run. */
+  private static announce<T>(run: () => Promise<T>): Promise<T> {
+    return withLoading(Promise.resolve().then(run));
   }
 
   static login(login: string, password: string): Promise<MemberRecord> {
@@ -164,7 +158,7 @@ export class Session {
   }
 
   static loadUserData(): Promise<MemberRecord> {
-    Config.eventHandle.emit('startRequest');
+    const release = holdLoading();
     return storage.load<string>('token').then(
       (token) =>
         Session.service
@@ -180,17 +174,17 @@ export class Session {
           })
           .then(
             (record) => {
-              Config.eventHandle.emit('endRequest');
+              release();
               return record;
             },
             // A failed request and an answer without a token both end the request.
             (error) => {
-              Config.eventHandle.emit('endRequest');
+              release();
               throw error;
             },
           ),
       (error) => {
-        Config.eventHandle.emit('endRequest');
+        release();
         if (errorName(error) === 'ExpiredError') {
           Config.toast('会话过期。请重新登录!');
           LogOut();

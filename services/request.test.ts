@@ -1,10 +1,10 @@
 import { Config } from './Config';
-import { OrderServices } from './OrderServices';
-import { ApiBase, joinUrl } from './request';
+import { holdLoading, withLoading } from './loading';
+import { ApiBase, joinUrl, RequestFailure } from './request';
 import { Service } from './Service';
 import { Session, setCurrentHost } from './Session';
 import { registerLogOut } from './signOut';
-import { closedPort, startServer, stateAfter, type TestServer } from './testServer';
+import { closedPort, startServer, type TestServer } from './testServer';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: null }));
 
@@ -47,6 +47,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The failure a call settled with (null when it succeeded). */
+function failureOf(call: Promise<unknown>): Promise<RequestFailure | null> {
+  return call.then(
+    () => null,
+    (error: RequestFailure) => error,
+  );
+}
+
 /** Answers every coming request with `answer` and sends one request through `Service`. */
 function ask(answer: Parameters<TestServer['answer']>[0]) {
   server.answer(answer);
@@ -54,17 +62,20 @@ function ask(answer: Parameters<TestServer['answer']>[0]) {
 }
 
 describe('failures with an answer', () => {
-  it('signs out on 401 after a toast of the explanation, and never settles', async () => {
-    const result = ask(() => ({
-      status: 401,
-      json: { error_description: '登录已失效(请重新登录)' },
-    }));
-    expect(await stateAfter(result)).toBe('pending');
+  it('signs out on 401 after a toast of the explanation, and settles as a refused session', async () => {
+    const failure = await failureOf(
+      ask(() => ({
+        status: 401,
+        json: { error_description: '登录已失效(请重新登录)' },
+      })),
+    );
+    expect(failure).toMatchObject({ kind: 'signedOut', status: 401 });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('登录已失效(请重新登录)');
     expect(logOut).toHaveBeenCalledTimes(1);
     expect(toast.mock.invocationCallOrder[0]).toBeLessThan(logOut.mock.invocationCallOrder[0]);
-    expect(events).toEqual(['start', 'end']);
+    // The request layer shows no loading layer of its own: the call's owner does.
+    expect(events).toEqual([]);
   });
 
   it.each([
@@ -73,8 +84,7 @@ describe('failures with an answer', () => {
     ['no error_description', { status: 401, json: { message: 'x' } }],
     ['a blank error_description', { status: 401, json: { error_description: '  ' } }],
   ])('on 401 with %s shows no toast and signs out', async (_name, answer) => {
-    const result = ask(() => answer);
-    expect(await stateAfter(result)).toBe('pending');
+    expect(await failureOf(ask(() => answer))).toMatchObject({ kind: 'signedOut' });
     expect(toast).not.toHaveBeenCalled();
     expect(logOut).toHaveBeenCalledTimes(1);
   });
@@ -89,19 +99,21 @@ describe('failures with an answer', () => {
     [500, { raw: 'Internal Server Error' }, 'Internal Server Error'],
     [422, { raw: '' }, ''],
   ])('hands %i to the caller with its body', async (status, answer, data) => {
-    const failure = await ask(() => ({ status, ...answer })).then(
-      () => null,
-      (error: { response: { status: number; data: unknown } }) => error,
+    const failure = await failureOf(ask(() => ({ status, ...answer })));
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure?.kind).toBe('refused');
+    expect(failure?.response?.status).toBe(status);
+    expect(failure?.response?.data).toEqual(data);
+    expect(failure?.description).toBe(
+      typeof data === 'object' ? (data as { error_description: string }).error_description : '',
     );
-    expect(failure?.response.status).toBe(status);
-    expect(failure?.response.data).toEqual(data);
     expect(toast).not.toHaveBeenCalled();
     expect(logOut).not.toHaveBeenCalled();
   });
 });
 
 describe('requests without an answer', () => {
-  it('gives up after 12 000 ms with "连接超时" and never settles', async () => {
+  it('gives up after 12 000 ms with "连接超时" and settles as no answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const before = server.requests.length;
     const result = ask(() => ({ hang: true }));
@@ -114,48 +126,49 @@ describe('requests without an answer', () => {
     jest.advanceTimersByTime(11999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(toast).not.toHaveBeenCalled();
-    expect(events).toEqual(['start']);
+    expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
     // Let the aborted request run through the adapter and the hooks.
     for (let i = 0; i < 20 && toast.mock.calls.length === 0; i++) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(toast).toHaveBeenCalledWith('连接超时');
-    expect(events).toEqual(['start', 'end']);
     expect(logOut).not.toHaveBeenCalled();
     jest.useRealTimers();
-    expect(await stateAfter(result)).toBe('pending');
-    expect(settled).toBe(false);
+    expect(await failureOf(result)).toMatchObject({ kind: 'noAnswer', status: 0 });
   });
 
-  it('shows "连接超时" when nothing listens, and never settles', async () => {
+  it('shows "连接超时" when nothing listens, and settles as no answer', async () => {
     Config.dev.membership = `http://127.0.0.1:${await closedPort()}/api`;
-    const result = Service.activities();
-    expect(await stateAfter(result, 300)).toBe('pending');
+    expect(await failureOf(Service.activities())).toMatchObject({ kind: 'noAnswer' });
     expect(toast).toHaveBeenCalledWith('连接超时');
-    expect(events).toEqual(['start', 'end']);
     expect(logOut).not.toHaveBeenCalled();
   });
 });
 
-describe('loading events', () => {
+describe('the loading layer', () => {
+  it('shows while one owner holds it, until the last one lets go', () => {
+    const off = [holdLoading(), holdLoading()];
+    off[0]();
+    off[0]();
+    expect(events).toEqual(['start']);
+    off[1]();
+    expect(events).toEqual(['start', 'end']);
+  });
+
   it.each([
     ['a success', { json: { ok: true } }],
     ['a failure', { status: 404, json: {} }],
-  ])('announce %s once each, the end before the caller sees it', async (_name, answer) => {
-    await ask(() => answer).then(
-      () => events.push('caller'),
-      () => events.push('caller'),
-    );
-    expect(events).toEqual(['start', 'end', 'caller']);
-  });
-
-  it('pairs the events of requests that run side by side', async () => {
-    server.answer(() => ({ json: [] }));
-    await Promise.all([Service.activities(), Service.getCards(), OrderServices.consume()]);
-    expect(events.filter((e) => e === 'start')).toHaveLength(3);
-    expect(events.filter((e) => e === 'end')).toHaveLength(3);
-  });
+  ])(
+    'follows a call it is held for through %s, the end before the caller sees it',
+    async (_n, answer) => {
+      await withLoading(ask(() => answer)).then(
+        () => events.push('caller'),
+        () => events.push('caller'),
+      );
+      expect(events).toEqual(['start', 'end', 'caller']);
+    },
+  );
 });
 
 describe('addresses', () => {

@@ -7,7 +7,7 @@ import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, onChanges } from '../pageTestKit';
 import { BodyTestBookingPage, worksThatDay } from './BodyTestBookingPage';
 
 jest.mock('../../services/Service', () => ({
@@ -94,7 +94,7 @@ describe('BodyTestBookingPage', () => {
   it('books 21:30 on the chosen day: estimate_date in UTC, refreshBodyTest, toast, back', async () => {
     bookCall.mockImplementation(() => answer({ success: true }) as never);
     const heard = jest.fn();
-    const off = Config.eventHandle.addListener('refreshBodyTest', heard);
+    const off = onChanges(heard);
     const props = renderPage();
     await flush();
     fireEvent.press(await screen.findByTestId('day-12.25'));

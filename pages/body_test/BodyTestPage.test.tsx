@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, onChanges } from '../pageTestKit';
 import { BodyTestBookingPage } from './BodyTestBookingPage';
 import { BodyTestDetailPage, longDateTime } from './BodyTestDetailPage';
 import { BodyTestPage } from './BodyTestPage';
@@ -39,7 +40,7 @@ const entry = (id: number, status: unknown, extra: object = {}) => ({
 });
 
 describe('BodyTestPage', () => {
-  it('lists the tests with their status texts and opens "详情" with refreshBodyTest', async () => {
+  it('lists the tests with their status texts and opens "详情" by id', async () => {
     recordsCall.mockImplementation(
       () =>
         answer([
@@ -63,15 +64,12 @@ describe('BodyTestPage', () => {
     expect(within(rows[0]).getByText(Config.dateFormat.getDateMonth(entry(1, 0).estimate_date)));
 
     fireEvent.press(rows[2]);
-    expect(props.goNext).toHaveBeenCalledWith('详情', BodyTestDetailPage, {
-      id: 3,
-      refreshState: 'refreshBodyTest',
-    });
+    expect(props.goNext).toHaveBeenCalledWith('详情', BodyTestDetailPage, { id: 3 });
     fireEvent.press(screen.getByRole('button', { name: '我要体测' }));
     expect(props.goNext).toHaveBeenLastCalledWith('我要体测', BodyTestBookingPage);
   });
 
-  it('shows the empty notice over the button, and reloads on refreshBodyTest', async () => {
+  it('shows the empty notice over the button, and reloads when the body tests change', async () => {
     recordsCall.mockImplementation(() => answer([]) as never);
     render(<BodyTestPage {...pageProps()} />);
     expect(await screen.findByText('您还没有预约过体测哦')).toBeTruthy();
@@ -79,17 +77,18 @@ describe('BodyTestPage', () => {
     expect(screen.getByRole('button', { name: '我要体测' })).toBeTruthy();
 
     recordsCall.mockImplementation(() => answer([entry(9, 0)]) as never);
-    await act(async () => Config.eventHandle.emit('refreshBodyTest'));
+    await act(async () => dataStore.invalidate(['bodyTests']));
     expect(await screen.findAllByTestId('body-test-row')).toHaveLength(1);
     expect(screen.queryByText('您还没有预约过体测哦')).toBeNull();
   });
 
-  it('says "连接超时" on a failed load and keeps the rows', async () => {
+  it('says "连接超时" on a failed load and keeps the rows it knew', async () => {
     recordsCall.mockImplementation(() => answer([entry(1, 0)]) as never);
-    render(<BodyTestPage {...pageProps()} />);
+    const first = render(<BodyTestPage {...pageProps()} />);
     await screen.findAllByTestId('body-test-row');
+    first.unmount();
     recordsCall.mockImplementation(() => failure(500) as never);
-    await act(async () => Config.eventHandle.emit('refreshBodyTest'));
+    render(<BodyTestPage {...pageProps()} />);
     await flush();
     expect(toast).toHaveBeenCalledWith('连接超时');
     expect(screen.getAllByTestId('body-test-row')).toHaveLength(1);
@@ -162,7 +161,7 @@ describe('BodyTestDetailPage', () => {
     recordCall.mockImplementation(() => answer({ status: 0 }) as never);
     cancelCall.mockImplementation(() => answer(null) as never);
     const heard = jest.fn();
-    const off = Config.eventHandle.addListener('refreshSchedule', heard);
+    const off = onChanges(heard);
     const props = pageProps({ id: 7, refreshState: 'refreshSchedule' });
     render(<BodyTestDetailPage {...props} />);
     expect(await screen.findByText('等待教练添加内容~')).toBeTruthy();

@@ -3,10 +3,11 @@ import React from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
 import { OperateDetailPage } from './OperateDetailPage';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
-import { deferred, pageProps } from '../pageTestKit';
+import { changedKinds, deferred, pageProps } from '../pageTestKit';
 
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
@@ -51,6 +52,7 @@ const baseRecord = {
 };
 
 let emit: jest.SpyInstance;
+let changed: ReturnType<typeof changedKinds>;
 let toast: jest.SpyInstance;
 
 function renderPage(record: Record<string, unknown>, model: string | undefined = 'operate') {
@@ -75,10 +77,12 @@ beforeEach(() => {
   Object.values(services).forEach((m) => m.mockReset());
   alert.mockReset();
   emit = jest.spyOn(Config.eventHandle, 'emit');
+  changed = changedKinds();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => {
   emit.mockRestore();
+  changed.restore();
   toast.mockRestore();
 });
 
@@ -167,7 +171,7 @@ describe('OperateDetailPage: enrolment', () => {
     });
     await act(async () => pending.resolve({ data: {} }));
     expect(services.operateDetail).toHaveBeenCalledTimes(2);
-    expect(emitted('refreshOperate')).toHaveLength(1);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
     expect(emitted('startSuccess')).toEqual([['startSuccess', ['报名成功']]]);
   });
 
@@ -207,7 +211,7 @@ describe('OperateDetailPage: enrolment', () => {
       enroll_method_id: 3,
     });
     await act(async () => pending.resolve({ data: {} }));
-    expect(emitted('refreshSchedule')).toHaveLength(1);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
     expect(emitted('startSuccess')).toEqual([['startSuccess', ['报名成功']]]);
     expect(screen.getByText('— 请选择一个报名条件 —')).toBeTruthy();
   });
@@ -256,7 +260,7 @@ describe('OperateDetailPage: cancel and consume', () => {
     });
     await act(async () => pending.resolve({ data: {} }));
     expect(screen.queryByText('— 申请取消课程 —')).toBeNull();
-    expect(emitted('refreshOperate')).toHaveLength(1);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
     expect(emitted('startSuccess')).toEqual([['startSuccess', ['取消成功']]]);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -289,7 +293,7 @@ describe('OperateDetailPage: cancel and consume', () => {
     await act(async () => press('确认耗课'));
     expect(services.consume).toHaveBeenCalledWith({ class_instance_id: 42 });
     expect(services.operateDetail).toHaveBeenCalledTimes(2);
-    expect(emitted('refreshOperate')).toHaveLength(1);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
     expect(emitted('startSuccess')).toEqual([['startSuccess', ['操作成功']]]);
   });
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
 import { dayParameter } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
 import { focusFromWheel, focusText, isInFocus } from './DayClasses';
@@ -239,7 +240,7 @@ describe('OperateTimetablePage', () => {
     expect(screen.getByText('课1 操课')).toBeTruthy();
   });
 
-  it('keeps the day’s rows when its reload fails, and reloads on refreshOperate', async () => {
+  it('keeps the day’s rows when its reload fails, and reloads when the classes change', async () => {
     operateClass.mockImplementation(() => answer([lesson(1, 9, 0)]));
     renderPage();
     fireEvent.press(await screen.findByTestId('day-12.24'));
@@ -247,11 +248,11 @@ describe('OperateTimetablePage', () => {
     operateClass.mockImplementationOnce(() =>
       Promise.reject({ response: { status: 500, data: {} } }),
     );
-    await act(async () => Config.eventHandle.emit('refreshOperate'));
+    await act(async () => dataStore.invalidate(['classes']));
     expect(screen.getByText('课1 操课')).toBeTruthy();
 
     operateClass.mockImplementation(() => answer([lesson(2, 9, 0)]));
-    await act(async () => Config.eventHandle.emit('refreshOperate'));
+    await act(async () => dataStore.invalidate(['classes']));
     expect(operateClass).toHaveBeenLastCalledWith({ date: param(2026, 12, 24) });
     expect(screen.getByText('课2 操课')).toBeTruthy();
   });
@@ -273,12 +274,5 @@ describe('OperateTimetablePage', () => {
     ).not.toHaveProperty('opacity');
     fireEvent.press(screen.getByTestId('focus-time'));
     expect(WheelPicker.isShowing()).toBe(true);
-  });
-
-  it('stops listening for refreshOperate when it closes', () => {
-    const { unmount } = render(<OperateTimetablePage {...({ goNext: jest.fn() } as any)} />);
-    expect(Config.eventHandle.listenerCount('refreshOperate')).toBe(1);
-    unmount();
-    expect(Config.eventHandle.listenerCount('refreshOperate')).toBe(0);
   });
 });

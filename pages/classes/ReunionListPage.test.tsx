@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore, LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
 import { answer, failure, pageProps } from '../pageTestKit';
 import { ReunionDetailPage } from './ReunionDetailPage';
@@ -62,22 +63,13 @@ describe('ReunionListPage', () => {
     });
   });
 
-  it('on refreshReunion first tells its opener, then reloads', async () => {
+  it('reloads when the classes change', async () => {
     reunionList.mockImplementation(() => answer([]));
-    render(
-      <ReunionListPage {...pageProps({ type: 1, refreshState: 'refreshSchedule' }, '报名小团')} />,
-    );
+    render(<ReunionListPage {...pageProps({ type: 1 }, '报名小团')} />);
     await flush();
-    const order: string[] = [];
-    const stop = Config.eventHandle.addListener('refreshSchedule', () => order.push('schedule'));
-    reunionList.mockImplementation(() => {
-      order.push('list');
-      return answer([row]);
-    });
-    act(() => Config.eventHandle.emit('refreshReunion'));
+    reunionList.mockImplementation(() => answer([row]));
+    act(() => dataStore.invalidate(LESSON_CHANGES));
     await flush();
-    stop();
-    expect(order).toEqual(['schedule', 'list']);
     expect(screen.getAllByTestId('reunion-row')).toHaveLength(1);
   });
 
@@ -90,12 +82,12 @@ describe('ReunionListPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '12月24日 周四' }));
     await flush();
     reunionList.mockImplementation(() => failure(500));
-    act(() => Config.eventHandle.emit('refreshReunion'));
+    act(() => dataStore.invalidate(['classes']));
     await flush();
-    expect(toast).toHaveBeenCalledWith('连接超时');
     expect(screen.getAllByTestId('reunion-row')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '回到今天' }));
     await flush();
+    expect(toast).toHaveBeenCalledWith('连接超时');
     expect(screen.queryAllByTestId('reunion-row')).toHaveLength(0);
   });
 });

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
 import { EvaluationPage, GroupEvaluationPage } from '../evaluation/EvaluationPage';
-import { answer, pageProps } from '../pageTestKit';
+import { answer, changedKinds, pageProps } from '../pageTestKit';
 import { ClassPhotoPage } from '../private/ClassPhotoPage';
 import { EnrollMembership } from './EnrollMembership';
 import { OperateScheduleDetailPage, ReunionScheduleDetailPage } from './ScheduleClassDetail';
@@ -55,7 +56,6 @@ afterEach(() => {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const settle = () => act(async () => undefined);
-const events = () => emit.mock.calls.map((c) => c[0]);
 
 const PAGES = [
   {
@@ -63,21 +63,16 @@ const PAGES = [
     Page: OperateScheduleDetailPage,
     load: 'operateDetail',
     enrol: 'enrollOperate',
-    own: 'refreshOperateDetail',
     evaluation: EvaluationPage,
     banner: '操课',
-    after: ['refreshSchedule', 'refreshSchedule'],
   },
   {
     name: 'small group',
     Page: ReunionScheduleDetailPage,
     load: 'reunionDetail',
     enrol: 'enroll',
-    own: 'refreshLeagueDetail',
     evaluation: GroupEvaluationPage,
     banner: '小团课',
-    // The schedule beneath hears of every change (it would otherwise show the class as it was).
-    after: ['refreshSchedule', 'refreshSchedule'],
   },
 ] as const;
 
@@ -97,7 +92,6 @@ describe.each(PAGES)('$name detail of the schedule', (p) => {
     press('课程图片(5)');
     expect(props.goNext).toHaveBeenCalledWith('课程照片', ClassPhotoPage, {
       class_instance_id: 8,
-      refreshState: p.own,
     });
     press('已有4人报名');
     expect(props.goNext).toHaveBeenCalledWith('会员列表', EnrollMembership, {
@@ -106,11 +100,11 @@ describe.each(PAGES)('$name detail of the schedule', (p) => {
     press('立即评价');
     expect(props.goNext).toHaveBeenCalledWith('评价', p.evaluation, {
       class_instance_id: 8,
-      refreshState: p.own,
     });
   });
 
-  it('enrols at once without a condition or the toast, and consumes, with their events', async () => {
+  it('enrols at once without a condition or the toast, and consumes; each changes the lessons', async () => {
+    const changed = changedKinds();
     await open(base);
     press('报名');
     await settle();
@@ -120,14 +114,10 @@ describe.each(PAGES)('$name detail of the schedule', (p) => {
     press('确认耗课');
     await settle();
     expect(emit).toHaveBeenCalledWith('startSuccess', ['操作成功']);
-    expect(events().filter((e) => e === 'refreshSchedule')).toEqual(p.after);
-  });
-
-  it('reloads on its own event', async () => {
-    await open(base);
-    act(() => Config.eventHandle.emit(p.own));
-    await settle();
-    expect(services[p.load]).toHaveBeenCalledTimes(2);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES], [...LESSON_CHANGES]]);
+    changed.restore();
+    // The record itself loads again after each change.
+    expect(services[p.load]).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -168,7 +158,7 @@ describe('EnrollMembership', () => {
     expect(screen.getByText('2026-12-21 11:00')).toBeTruthy();
     view.unmount();
     services.getMembership.mockImplementation(() => Promise.reject(new Error('x')));
-    render(<EnrollMembership {...pageProps({ class_instance_id: 3 })} />);
+    render(<EnrollMembership {...pageProps({ class_instance_id: 4 })} />);
     await settle();
     expect(screen.getByText('已有0人报名')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, changedKinds } from '../pageTestKit';
 import {
   EvaluationPage,
   evaluationBody,
@@ -34,6 +34,7 @@ const record = {
 };
 
 let emit: jest.SpyInstance;
+let changed: ReturnType<typeof changedKinds>;
 let toast: jest.SpyInstance;
 beforeEach(() => {
   [...Object.values(order), ...Object.values(service)].forEach((m) => m.mockReset());
@@ -41,18 +42,21 @@ beforeEach(() => {
   service.preEvaluation.mockImplementation(() => answer(record));
   service.postEvaluation.mockImplementation(() => answer({}));
   emit = jest.spyOn(Config.eventHandle, 'emit');
+  changed = changedKinds();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => {
   emit.mockRestore();
   toast.mockRestore();
+  changed.restore();
 });
 
 // Buttons, and the radio buttons of the scores.
 const press = (name: string) =>
   fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
 const settle = () => act(async () => undefined);
-const events = () => emit.mock.calls.map((call) => call[0]);
+const events = () => changed.kinds();
+const CHANGED = [['lessons', 'classes', 'schedule', 'evaluations']];
 
 describe('evaluation rules', () => {
   it('toggling a tag removes it keeping the others in order, or appends it', () => {
@@ -89,8 +93,8 @@ describe('evaluation rules', () => {
 });
 
 describe('EvaluationPage', () => {
-  it('submitting at once sends 4 and 4, no tags and null remarks; then "评价成功", the event, back', async () => {
-    const props = pageProps({ class_instance_id: 9, refreshState: 'refreshOperateDetail' });
+  it('submitting at once sends 4 and 4, no tags and null remarks; then "评价成功", the lessons changed, back', async () => {
+    const props = pageProps({ class_instance_id: 9 });
     render(<EvaluationPage {...props} />);
     await settle();
     expect(order.evaluation_info).toHaveBeenCalledWith({ class_instance_id: 9 });
@@ -110,7 +114,7 @@ describe('EvaluationPage', () => {
       }),
     );
     expect(emit).toHaveBeenCalledWith('startSuccess', ['评价成功']);
-    expect(events()).toContain('refreshOperateDetail');
+    expect(events()).toEqual(CHANGED);
     expect(props.goBack).toHaveBeenCalled();
   });
 
@@ -140,7 +144,7 @@ describe('EvaluationPage', () => {
       coach_opinion: '',
       gym_opinion: '很好',
     });
-    expect(events()).not.toContain('refreshOperateDetail');
+    expect(events()).toEqual(CHANGED);
   });
 
   it('draws the tags in two rows of four with two blank places, none of them buttons', async () => {
@@ -169,7 +173,7 @@ describe('EvaluationPage', () => {
 });
 
 describe('the other variants', () => {
-  it('training: the pre-evaluation record, short keys, toast "提交成功" and two events', async () => {
+  it('training: the pre-evaluation record, short keys, toast "提交成功" and the lessons changed', async () => {
     const props = pageProps({ id: 31 });
     render(<TrainingEvaluationPage {...props} />);
     await settle();
@@ -179,17 +183,13 @@ describe('the other variants', () => {
     await settle();
     expect(service.postEvaluation.mock.calls[0][0]).toMatchObject({ coach_id: 55, id: 31 });
     expect(toast).toHaveBeenCalledWith('提交成功');
-    expect(events()).toEqual(expect.arrayContaining(['refreshTrain', 'refreshWait']));
+    expect(events()).toEqual(CHANGED);
     expect(emit).not.toHaveBeenCalledWith('startSuccess', expect.anything());
     expect(props.goBack).toHaveBeenCalled();
   });
 
-  it('small group: the class record, short keys, "评价成功" and its event', async () => {
-    render(
-      <GroupEvaluationPage
-        {...pageProps({ class_instance_id: 9, refreshState: 'refreshLeagueDetail' })}
-      />,
-    );
+  it('small group: the class record, short keys, "评价成功" and the lessons changed', async () => {
+    render(<GroupEvaluationPage {...pageProps({ class_instance_id: 9 })} />);
     await settle();
     expect(order.evaluation_info).toHaveBeenCalledWith({ class_instance_id: 9 });
     expect(screen.getByText('国贸短')).toBeTruthy();
@@ -197,6 +197,6 @@ describe('the other variants', () => {
     await settle();
     expect(service.postEvaluation.mock.calls[0][0]).toMatchObject({ gym_id: 11, id: 9 });
     expect(emit).toHaveBeenCalledWith('startSuccess', ['评价成功']);
-    expect(events()).toContain('refreshLeagueDetail');
+    expect(events()).toEqual(CHANGED);
   });
 });

@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
+import { changedKinds } from '../pageTestKit';
 import { BodyDataPage, chartWidthFor, checkBodyInput } from './BodyDataPage';
 
 jest.mock('../../services/Service', () => ({
@@ -98,7 +99,7 @@ let loads: Deferred[];
 let records: Deferred[];
 let targets: Deferred[];
 let toast: jest.SpyInstance;
-let emit: jest.SpyInstance;
+let changed: ReturnType<typeof changedKinds>;
 
 beforeEach(() => {
   loads = deferredMock(service.bodyDatas);
@@ -106,7 +107,7 @@ beforeEach(() => {
   targets = deferredMock(service.buildBodyTarget);
   (showAlert as jest.Mock).mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  emit = jest.spyOn(Config.eventHandle, 'emit');
+  changed = changedKinds();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -206,7 +207,7 @@ describe('BodyDataPage saving', () => {
     await act(async () => records[0].resolve({ data: {} }));
     expect(service.bodyDatas).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledWith('记录成功');
-    expect(emit).toHaveBeenCalledWith('refreshBodyData');
+    expect(changed.kinds()).toEqual([['bodyData']]);
     expect(screen.queryByLabelText('体重')).toBeNull();
     // Opened again, the dialog starts empty.
     fireEvent.press(screen.getByRole('button', { name: '记体重' }));
@@ -248,7 +249,7 @@ describe('BodyDataPage saving', () => {
       }),
     );
     expect(toast).toHaveBeenCalledWith('记录失败,体重有误');
-    expect(emit).not.toHaveBeenCalledWith('refreshBodyData');
+    expect(changed.kinds()).toEqual([]);
     expect(screen.getByLabelText('体重').props.value).toBe('70');
     expect(screen.getByLabelText('体脂率').props.value).toBe('20');
     // A 404 says nothing; the guard lets the member try again.
@@ -257,7 +258,7 @@ describe('BodyDataPage saving', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
-  it('sets targets only with both values, without the record event', async () => {
+  it('sets targets only with both values, then the body data change', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: '设定目标' }));
     type('请输入目标体重', '65');
@@ -271,7 +272,7 @@ describe('BodyDataPage saving', () => {
     expect(service.buildBodyTarget).toHaveBeenCalledWith({ weight: '65', fat: '18' });
     await act(async () => targets[0].resolve({ data: null }));
     expect(toast).toHaveBeenCalledWith('设定成功');
-    expect(emit).not.toHaveBeenCalledWith('refreshBodyData');
+    expect(changed.kinds()).toEqual([['bodyData']]);
     expect(service.bodyDatas).toHaveBeenCalledTimes(2);
     expect(screen.queryByLabelText('请输入目标体重')).toBeNull();
   });
@@ -306,7 +307,7 @@ describe('BodyDataPage saving', () => {
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     unmount();
     await act(async () => records[0].resolve({ data: {} }));
-    expect(emit).toHaveBeenCalledWith('refreshBodyData');
+    expect(changed.kinds()).toEqual([['bodyData']]);
     expect(toast).not.toHaveBeenCalled();
     expect(service.bodyDatas).toHaveBeenCalledTimes(1);
   });

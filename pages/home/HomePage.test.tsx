@@ -3,6 +3,8 @@ import React from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
+import { CURRENT_MEMBER } from '../../services/data/store';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
@@ -184,7 +186,7 @@ describe('HomePage charts', () => {
   it('changes nothing on a body data answer without a body', async () => {
     renderHome();
     await answer('bodyDatas', weightEntries([70]));
-    act(() => Config.eventHandle.emit('refreshBodyData'));
+    act(() => dataStore.invalidate(['bodyData']));
     await answer('bodyDatas', null);
     expect(xLabels('home-weight-chart')).toEqual(['0']);
   });
@@ -278,7 +280,7 @@ describe('HomePage banner', () => {
     expect(screen.queryByTestId('default-banner')).toBeNull();
     expect(screen.queryAllByRole('button', { name: '活动' })).toHaveLength(0);
     expect(dots()).toEqual([]);
-    act(() => Config.eventHandle.emit('refreshHomePage'));
+    act(() => dataStore.invalidate(['home']));
     await answer('activities', { not: 'a list' });
     expect(screen.getByTestId('default-banner')).toBeTruthy();
   });
@@ -287,62 +289,64 @@ describe('HomePage banner', () => {
 describe('HomePage events', () => {
   const calls = () => Object.fromEntries(OPS.map((op) => [op, service[op].mock.calls.length]));
 
-  it('reloads counts, body data or everything on its three events', () => {
+  /** What the session does when the member's record comes back with another gym. */
+  const switchGym = (gymName: string) =>
+    act(() => {
+      user = { ...user, current_membership_id: 2, current_membership_gym_name: gymName };
+      dataStore.setOwner({ member: 'service:1', gym: '2' });
+      dataStore.setKnown(CURRENT_MEMBER, user);
+    });
+
+  it('reloads the counts when the messages change, the chart with the body data, all with another gym', () => {
+    dataStore.setOwner({ member: 'service:1', gym: '1' });
     renderHome();
-    act(() => Config.eventHandle.emit('refreshMessage'));
+    act(() => dataStore.invalidate(['messages']));
     expect(calls()).toEqual({
       activities: 1,
       bodyDatas: 1,
       onlineAndUnreadCount: 2,
       emegency_mails: 1,
     });
-    act(() => Config.eventHandle.emit('refreshBodyData'));
+    act(() => dataStore.invalidate(['bodyData']));
     expect(calls()).toEqual({
       activities: 1,
       bodyDatas: 2,
       onlineAndUnreadCount: 2,
       emegency_mails: 1,
     });
-    act(() => Config.eventHandle.emit('refreshHomePage'));
+    switchGym('福田店');
     expect(calls()).toEqual({
       activities: 2,
       bodyDatas: 3,
       onlineAndUnreadCount: 3,
       emegency_mails: 2,
     });
-    expect(order.slice(-4)).toEqual(OPS);
   });
 
   it('hides the red dot once the counts come back read', async () => {
     renderHome();
     await answer('onlineAndUnreadCount', { people_count: 1, unread_count: 2 });
-    act(() => Config.eventHandle.emit('refreshMessage'));
+    act(() => dataStore.invalidate(['messages']));
     await answer('onlineAndUnreadCount', { people_count: 1, unread_count: 0 });
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
   it('shows the new gym after a switch started from the gym bar', async () => {
+    dataStore.setOwner({ member: 'service:1', gym: '1' });
     const { goNext } = renderHome();
     expect(screen.getByText('南山店')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '当前场馆 南山店，切换会籍' }));
-    expect(goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage, {
-      refreshState: 'refreshHomePage',
-    });
+    expect(goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage);
     expect(screen.getByText('【切换】')).toBeTruthy();
-    user = { ...user, current_membership_gym_name: '福田店' };
-    act(() => Config.eventHandle.emit('refreshHomePage'));
+    switchGym('福田店');
     expect(screen.getByText('福田店')).toBeTruthy();
     expect(service.activities).toHaveBeenCalledTimes(2);
   });
 
-  it('stops listening and drops answers once closed', async () => {
+  it('loads nothing more and drops answers once closed', async () => {
     const { unmount } = renderHome();
-    const bus = Config.eventHandle;
     unmount();
-    for (const name of ['refreshMessage', 'refreshBodyData', 'refreshHomePage']) {
-      expect(bus.listenerCount(name)).toBe(0);
-      bus.emit(name);
-    }
+    act(() => dataStore.invalidate(['home', 'messages', 'bodyData']));
     expect(order).toEqual(OPS);
     const errors = jest.spyOn(console, 'error');
     await answer('onlineAndUnreadCount', { people_count: 3 });
@@ -362,9 +366,13 @@ describe('HomePage failures', () => {
     ['onlineAndUnreadCount', 404, false],
     ['emegency_mails', 500, false],
   ] as [Op, number, boolean][])('%s failing with %i: toast %p', async (op, status, told) => {
-    renderHome();
+    const first = renderHome();
     await answer('onlineAndUnreadCount', { people_count: 7, unread_count: 1 });
-    if (op === 'onlineAndUnreadCount') act(() => Config.eventHandle.emit('refreshMessage'));
+    if (op === 'onlineAndUnreadCount') {
+      // Opened again, the page shows the counts it knows and loads them again.
+      first.unmount();
+      renderHome();
+    }
     await fail(op, failure(status));
     expect(toast.mock.calls).toEqual(told ? [['连接超时']] : []);
     expect(screen.getByTestId('presence-count')).toHaveTextContent('7');

@@ -36,9 +36,9 @@ function gapOf(index: number): number {
     .marginTop as number;
 }
 
-async function openWith(gyms: string[], params: { refreshState?: string } = {}) {
+async function openWith(gyms: string[]) {
   gymList.mockImplementation(() => answer(memberships(gyms)) as never);
-  const props = pageProps(params);
+  const props = pageProps();
   render(<MembershipSwitchPage {...props} />);
   await flush();
   return props;
@@ -50,7 +50,7 @@ beforeEach(() => {
   loadUserData.mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
   heard = [];
-  offs = ['refreshHomePage', 'startSuccess'].map((name) =>
+  offs = ['startSuccess'].map((name) =>
     Config.eventHandle.addListener(name, (...args: unknown[]) => heard.push([name, ...args])),
   );
 });
@@ -113,11 +113,11 @@ describe('MembershipSwitchPage rows', () => {
 });
 
 describe('MembershipSwitchPage switch', () => {
-  it('confirming untouched switches to the first, reloads the member, emits and goes back', async () => {
+  it('confirming untouched switches to the first, reloads the member, tells and goes back', async () => {
     const reload = deferred<unknown>();
     changeDefaultGym.mockImplementation(() => answer({}) as never);
     loadUserData.mockImplementation(() => reload.promise as never);
-    const props = await openWith(['A', 'B'], { refreshState: 'refreshHomePage' });
+    const props = await openWith(['A', 'B']);
     const confirm = screen.getByRole('button', { name: '确定' });
     fireEvent.press(confirm);
     fireEvent.press(confirm);
@@ -128,24 +128,24 @@ describe('MembershipSwitchPage switch', () => {
     expect(heard).toEqual([]);
     expect(props.goBack).not.toHaveBeenCalled();
     await act(async () => reload.resolve({ token: 't' }));
-    expect(heard).toEqual([['refreshHomePage'], ['startSuccess', '切换成功']]);
+    expect(heard).toEqual([['startSuccess', '切换成功']]);
     expect(props.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a switch that completes after the member went back still reloads the opener, without drawing', async () => {
+  it('a switch that completes after the member went back draws nothing', async () => {
     const reload = deferred<unknown>();
     changeDefaultGym.mockImplementation(() => answer({}) as never);
     loadUserData.mockImplementation(() => reload.promise as never);
-    const props = await openWith(['A', 'B'], { refreshState: 'refreshHomePage' });
+    const props = await openWith(['A', 'B']);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await flush();
     screen.unmount();
     await act(async () => reload.resolve({ token: 't' }));
-    expect(heard).toEqual([['refreshHomePage']]);
+    expect(heard).toEqual([]);
     expect(props.goBack).not.toHaveBeenCalled();
   });
 
-  it('sends the chosen row and emits only startSuccess without refreshState', async () => {
+  it('sends the chosen row', async () => {
     changeDefaultGym.mockImplementation(() => answer({}) as never);
     loadUserData.mockImplementation(() => Promise.resolve({ token: 't' }) as never);
     await openWith(['A', 'A', 'B']);
@@ -171,7 +171,7 @@ describe('MembershipSwitchPage switch', () => {
         changeDefaultGym.mockImplementation(() => answer({}) as never);
         loadUserData.mockImplementation(() => failure(status as number, desc as string) as never);
       }
-      const props = await openWith(['A'], { refreshState: 'refreshHomePage' });
+      const props = await openWith(['A']);
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
       await flush();
       expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);

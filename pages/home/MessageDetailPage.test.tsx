@@ -4,7 +4,7 @@ import React from 'react';
 import { WebView } from '../../platform/WebView';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
-import { answer, deferred, failure, pageProps } from '../pageTestKit';
+import { answer, deferred, failure, changedKinds, pageProps } from '../pageTestKit';
 import { MessageDetailPage, messageHtml } from './MessageDetailPage';
 
 jest.mock('../../services/Service', () => ({ Service: { message: jest.fn() } }));
@@ -15,8 +15,7 @@ jest.mock('../../platform/WebView', () =>
 const message = jest.mocked(Service.message);
 const webView = jest.mocked(WebView);
 let toast: jest.SpyInstance;
-let heard: string[];
-let offs: (() => void)[];
+let changed: ReturnType<typeof changedKinds>;
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -24,29 +23,26 @@ beforeEach(() => {
   message.mockReset();
   webView.mockClear();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  heard = [];
-  offs = ['refreshMessages', 'refreshMessage'].map((name) =>
-    Config.eventHandle.addListener(name, () => heard.push(name)),
-  );
+  changed = changedKinds();
 });
 afterEach(() => {
   toast.mockRestore();
-  offs.forEach((off) => off());
+  changed.restore();
 });
 
 describe('MessageDetailPage', () => {
-  it('asks by id, shows time and author, then asks list and home to reload', async () => {
+  it('asks by id, shows time and author, then the messages change (list and home reload)', async () => {
     const pending = deferred<{ data: unknown }>();
     message.mockImplementation(() => pending.promise as never);
     render(<MessageDetailPage {...pageProps({ id: 7 })} />);
     expect(message).toHaveBeenCalledWith({ id: 7 });
-    expect(heard).toEqual([]);
+    expect(changed.kinds()).toEqual([]);
     await act(async () =>
       pending.resolve({
         data: { created_at: '2026-12-05T09:05:00', author: '前台', content: '<p>闭馆通知</p>' },
       }),
     );
-    expect(heard).toEqual(['refreshMessages', 'refreshMessage']);
+    expect(changed.kinds()).toEqual([['messages']]);
     expect(screen.getByText('2026-12-05 09:05')).toBeTruthy();
     expect(screen.getByText('[前台]')).toBeTruthy();
     const props = webView.mock.calls[webView.mock.calls.length - 1][0];
@@ -68,11 +64,11 @@ describe('MessageDetailPage', () => {
   it.each([
     [500, ['连接超时']],
     [404, []],
-  ])('a failed load (%i) emits nothing and toasts %j', async (status, toasts) => {
+  ])('a failed load (%i) changes nothing and toasts %j', async (status, toasts) => {
     message.mockImplementation(() => failure(status as number) as never);
     render(<MessageDetailPage {...pageProps({ id: 1 })} />);
     await flush();
-    expect(heard).toEqual([]);
+    expect(changed.kinds()).toEqual([]);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
@@ -82,7 +78,7 @@ describe('MessageDetailPage', () => {
     const page = render(<MessageDetailPage {...pageProps({ id: 1 })} />);
     page.unmount();
     await act(async () => pending.resolve({ data: { author: 'A', content: 'x' } }));
-    expect(heard).toEqual([]);
+    expect(changed.kinds()).toEqual([]);
   });
 
   it('puts the content in a page that forbids scripts', () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, changedKinds, failure, pageProps } from '../pageTestKit';
 import { MessageDetailPage } from './MessageDetailPage';
 import { MessageListPage } from './MessageListPage';
 
@@ -66,20 +67,19 @@ describe('MessageListPage', () => {
     expect(screen.getByTestId('empty-messages-picture')).toBeTruthy();
   });
 
-  it('"全部已读": one request, then refreshMessage, a reload and "设置成功"', async () => {
+  it('"全部已读": one request, then the messages change (the list reloads) and "设置成功"', async () => {
     message.mockImplementation(() => answer({ data: messages(3), total_pages: 1 }) as never);
     setAllRead.mockImplementation(() => answer(null) as never);
-    const heard = jest.fn();
-    const off = Config.eventHandle.addListener('refreshMessage', heard);
+    const changed = changedKinds();
     render(<MessageListPage {...pageProps()} />);
     await screen.findByText('【作者1】标题1');
     const button = screen.getByRole('button', { name: '全部已读' });
     fireEvent.press(button);
     fireEvent.press(button);
     await flush();
-    off();
     expect(setAllRead).toHaveBeenCalledTimes(1);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(changed.kinds()).toEqual([['messages']]);
+    changed.restore();
     expect(message).toHaveBeenCalledTimes(2);
     expect(toast.mock.calls).toEqual([['设置成功']]);
   });
@@ -91,37 +91,30 @@ describe('MessageListPage', () => {
   ])('"全部已读" failing with %i toasts %j', async (status, description, toasts) => {
     message.mockImplementation(() => answer({ data: messages(1), total_pages: 1 }) as never);
     setAllRead.mockImplementation(() => failure(status as number, description as string) as never);
-    const heard = jest.fn();
-    const off = Config.eventHandle.addListener('refreshMessage', heard);
+    const changed = changedKinds();
     render(<MessageListPage {...pageProps()} />);
     await screen.findByText('【作者1】标题1');
     fireEvent.press(screen.getByRole('button', { name: '全部已读' }));
     await flush();
-    off();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
-    expect(heard).not.toHaveBeenCalled();
+    expect(changed.kinds()).toEqual([]);
+    changed.restore();
     expect(message).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads on refreshMessages while open, and no more once closed', async () => {
-    message.mockImplementation(() => answer({ data: messages(1), total_pages: 1 }) as never);
-    const page = render(<MessageListPage {...pageProps()} />);
-    await screen.findByText('【作者1】标题1');
-    act(() => Config.eventHandle.emit('refreshMessages'));
-    expect(message).toHaveBeenCalledTimes(2);
-    page.unmount();
-    Config.eventHandle.emit('refreshMessages');
-    expect(message).toHaveBeenCalledTimes(2);
-  });
-
-  it('a failed load toasts "连接超时" and keeps the rows', async () => {
+  it('a failed load toasts "连接超时"; a failed reload after a change keeps the rows quietly', async () => {
     message.mockImplementationOnce(() => answer({ data: messages(2), total_pages: 1 }) as never);
     message.mockImplementationOnce(() => failure(500) as never);
-    render(<MessageListPage {...pageProps()} />);
+    const page = render(<MessageListPage {...pageProps()} />);
     await screen.findByText('【作者2】标题2');
-    act(() => Config.eventHandle.emit('refreshMessages'));
+    act(() => dataStore.invalidate(['messages']));
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('message-row')).toHaveLength(2);
+    page.unmount();
+    message.mockImplementationOnce(() => failure(500) as never);
+    render(<MessageListPage {...pageProps()} />);
     await flush();
     expect(toast.mock.calls).toEqual([['连接超时']]);
-    expect(screen.getAllByTestId('message-row')).toHaveLength(2);
   });
 });

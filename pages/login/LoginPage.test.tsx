@@ -11,7 +11,7 @@ import { WeChat } from '../../services/WeChat';
 import { HomePage } from '../home/HomePage';
 import { LoginPage } from './LoginPage';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, appStateMock, deferred, pageProps, unanswered } from '../pageTestKit';
+import { answered, appStateMock, deferred, pageProps, networkDown } from '../pageTestKit';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
@@ -157,7 +157,7 @@ describe('password sign-in', () => {
       answered(403, { error_description: '账号已停用' }),
       '账号已停用,请使用忘记密码功能或使用验证码登录',
     ],
-    [unanswered(), '网络异常！'],
+    [networkDown(), '网络异常！'],
     [answered(500, { error_description: '服务器错误' }), null],
     // an answer without a token is refused by Session with that answer's status
     [answered(200, { name: 'no token' }), null],
@@ -219,7 +219,7 @@ describe('code sign-in', () => {
       answered(422, { error_description: '登录失败(验证码错误，还可尝试4次)' }),
       '验证码错误，还可尝试4次',
     ],
-    [unanswered(), '网络异常！'],
+    [networkDown(), '网络异常！'],
   ])('failure %#', async (error, words) => {
     await renderLogin();
     session.verification_login.mockRejectedValue(error);
@@ -259,7 +259,7 @@ describe('code request and countdown', () => {
 
   test.each([
     [answered(429, { error_description: '发送失败(发送过于频繁)' }), '验证码发送失败！'],
-    [unanswered(), null],
+    [networkDown(), null],
   ])('failed request %#', async (error, words) => {
     await renderLogin();
     session.getCode.mockRejectedValue(error);
@@ -393,7 +393,7 @@ describe('code request and countdown', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(ticks).not.toHaveBeenCalled();
     toast.mockClear();
-    await act(async () => late.reject(unanswered()));
+    await act(async () => late.reject(networkDown()));
     expect(toast).not.toHaveBeenCalled();
     clearLast.mockRestore();
     doInterval.mockRestore();
@@ -514,7 +514,7 @@ describe('WeChat', () => {
         ),
       '微信授权无效',
     ],
-    ['no answer', () => session.login_weChart.mockRejectedValue(unanswered()), '连接超时'],
+    ['no answer', () => session.login_weChart.mockRejectedValue(networkDown()), '连接超时'],
   ])('%s', async (_name, arrange, words) => {
     weChat.isWXAppInstalled.mockResolvedValue(true);
     weChat.sendAuthRequest.mockResolvedValue({ code: 'wx-code' });

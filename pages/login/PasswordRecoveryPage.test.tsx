@@ -4,7 +4,7 @@ import React from 'react';
 import { Config } from '../../services/Config';
 import { chooseHost, Session } from '../../services/Session';
 import { PasswordRecoveryPage } from './PasswordRecoveryPage';
-import { answered, appStateMock, pageProps, unanswered } from '../pageTestKit';
+import { answered, appStateMock, pageProps, networkDown } from '../pageTestKit';
 
 jest.mock('../../services/Session', () => ({
   chooseHost: jest.fn(),
@@ -94,7 +94,7 @@ describe('code request', () => {
       answered(422, { error_description: '发送失败(手机号格式不正确)' }),
       '发送失败(手机号格式不正确)',
     ],
-    [unanswered(), null],
+    [networkDown(), null],
   ])('failure %#', async (error, words) => {
     renderPage();
     session.getCode.mockRejectedValue(error);
@@ -192,7 +192,7 @@ describe('submitting', () => {
       '验证码错误，还可尝试4次',
     ],
     [answered(404, { error_description: '重置失败(用户不存在)' }), '重置失败(用户不存在)'],
-    [unanswered(), null],
+    [networkDown(), null],
   ])('failure %#', async (error, words) => {
     const { nav } = renderPage();
     session.resetPassword.mockRejectedValue(error);

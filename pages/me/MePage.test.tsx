@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { Config } from '../../services/Config';
+import { dataStore, LESSON_CHANGES } from '../../services/data';
 import { Service } from '../../services/Service';
 import { BodyTestPage } from '../body_test/BodyTestPage';
 import { MembershipSwitchPage } from '../home/MembershipSwitchPage';
@@ -42,9 +42,7 @@ describe('MePage', () => {
     expect(within(screen.getByTestId('member-letter')).getByText(' ')).toBeTruthy();
     expect(screen.getByLabelText('0 已安排')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('[切换]'));
-    expect(props.goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage, {
-      refreshState: 'refreshAllInfo',
-    });
+    expect(props.goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage);
   });
 
   it('draws the member, counts sent as texts, and opens the profile with the whole record', async () => {
@@ -80,32 +78,30 @@ describe('MePage', () => {
     fireEvent.press(screen.getByLabelText('4 待评价'));
     fireEvent.press(screen.getByLabelText('我的体测'));
     expect(props.goNext.mock.calls).toEqual([
-      ['我的训练计划', TrainingPlanPage, { state: 1, model: 2 }],
-      ['已安排训练', TrainingPlanPage, { state: 1, model: 2 }],
+      ['我的训练计划', TrainingPlanPage],
+      ['已安排训练', TrainingPlanPage],
       ['待确认', PendingTrainingPage, { classType: 2 }],
       ['待评价', PendingTrainingPage, { classType: 3 }],
       ['我的体测', BodyTestPage],
     ]);
   });
 
-  it('reloads the record on refreshPerson, the counts on refreshTrain, both on refreshAllInfo', async () => {
+  it('reloads the record when the member changes, the counts when the lessons change', async () => {
     membership.mockReturnValue(answer(MEMBER) as never);
     counts.mockReturnValue(answer({ arranged_count: 1 }) as never);
     render(<MePage {...pageProps()} />);
     await flush();
     membership.mockReturnValue(answer({ ...MEMBER, name: '林晓晓' }) as never);
-    await act(async () => Config.eventHandle.emit('refreshPerson'));
+    await act(async () => dataStore.invalidate(['member']));
     await flush();
     expect(screen.getByText('林晓晓')).toBeTruthy();
     expect(counts).toHaveBeenCalledTimes(1);
     counts.mockReturnValue(answer({ arranged_count: 2 }) as never);
-    await act(async () => Config.eventHandle.emit('refreshTrain'));
+    await act(async () => dataStore.invalidate(LESSON_CHANGES));
     await flush();
     expect(screen.getByLabelText('2 已安排')).toBeTruthy();
-    await act(async () => Config.eventHandle.emit('refreshAllInfo'));
-    await flush();
-    expect(membership).toHaveBeenCalledTimes(3);
-    expect(counts).toHaveBeenCalledTimes(3);
+    expect(membership).toHaveBeenCalledTimes(2);
+    expect(counts).toHaveBeenCalledTimes(2);
   });
 
   it('shows the share sheet again after it was cancelled', async () => {

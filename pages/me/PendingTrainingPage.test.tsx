@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore, keys, LESSON_CHANGES } from '../../services/data';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, changedKinds, pageProps } from '../pageTestKit';
 import { TrainingEvaluationPage } from '../evaluation/EvaluationPage';
 import { PendingTrainingDetailPage } from './PendingTrainingDetailPage';
 import { PendingTrainingPage } from './PendingTrainingPage';
@@ -52,13 +53,13 @@ describe('PendingTrainingPage', () => {
       expect(screen.getByTestId('pending-row').props.accessibilityRole).toBeUndefined();
       fireEvent.press(screen.getByRole('button', { name: `${button} 课1` }));
       expect(props.goNext).toHaveBeenCalledWith('课程详情', PendingTrainingDetailPage, {
-        ...entry(1),
+        id: 1,
         type: classType,
       });
     },
   );
 
-  it('with twelve lessons shows ten and "加载更多...", then all twelve; refreshWait starts again', async () => {
+  it('with twelve lessons shows ten and "加载更多...", then all twelve; a change of the lessons starts again', async () => {
     const rows = Array.from({ length: 12 }, (_, i) => entry(i + 1));
     listCall.mockImplementation(
       (args) =>
@@ -73,7 +74,7 @@ describe('PendingTrainingPage', () => {
     await flush();
     expect(screen.getAllByTestId('pending-row')).toHaveLength(12);
     expect(screen.queryByText('加载更多...')).toBeNull();
-    await act(async () => Config.eventHandle.emit('refreshWait'));
+    await act(async () => dataStore.invalidate(['lessons']));
     await flush();
     expect(screen.getAllByTestId('pending-row')).toHaveLength(10);
     expect(listCall).toHaveBeenLastCalledWith({ state: 2, current_page: 1, count: 10 });
@@ -81,13 +82,15 @@ describe('PendingTrainingPage', () => {
 });
 
 describe('PendingTrainingDetailPage', () => {
-  it('draws the lesson and confirms it: "操作成功", refreshTrain and refreshWait, back', async () => {
+  // The lesson is drawn as the list it was chosen from knows it.
+  const listed = (type: 2 | 3) =>
+    dataStore.set(keys.lessonList(type), { rows: [entry(4)], pages: 1, total: 1, body: {} });
+
+  it('draws the lesson and confirms it: "操作成功", the lessons changed, back', async () => {
     confirmCall.mockImplementation(() => answer(null) as never);
-    const heard: string[] = [];
-    const offs = ['refreshTrain', 'refreshWait'].map((e) =>
-      Config.eventHandle.addListener(e, () => heard.push(e)),
-    );
-    const props = pageProps({ ...entry(4), type: 2 });
+    const changed = changedKinds();
+    listed(2);
+    const props = pageProps({ id: 4, type: 2 as const });
     render(<PendingTrainingDetailPage {...props} />);
     expect(screen.getByRole('header', { name: '课4' })).toBeTruthy();
     expect(screen.getByText('待确认')).toBeTruthy();
@@ -95,16 +98,17 @@ describe('PendingTrainingDetailPage', () => {
     expect(screen.getByTestId('default-member-picture')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '确认完成' }));
     await flush();
-    offs.forEach((off) => off());
     expect(confirmCall).toHaveBeenCalledWith({ id: 4 });
     expect(toast).toHaveBeenCalledWith('操作成功');
-    expect(heard.sort()).toEqual(['refreshTrain', 'refreshWait']);
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
+    changed.restore();
     expect(props.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('stays with "操作失败," after a refused confirmation', async () => {
     confirmCall.mockImplementation(() => failure(422, '操作失败(课程结束后才能确认)') as never);
-    const props = pageProps({ ...entry(4), type: 2 });
+    listed(2);
+    const props = pageProps({ id: 4, type: 2 as const });
     render(<PendingTrainingDetailPage {...props} />);
     fireEvent.press(screen.getByRole('button', { name: '确认完成' }));
     await flush();
@@ -113,7 +117,8 @@ describe('PendingTrainingDetailPage', () => {
   });
 
   it('"评价" puts the training evaluation form in its place and sends nothing', () => {
-    const props = pageProps({ ...entry(4), type: 3 });
+    listed(3);
+    const props = pageProps({ id: 4, type: 3 as const });
     render(<PendingTrainingDetailPage {...props} />);
     expect(screen.getByText('待评价')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '评价' }));

@@ -6,7 +6,7 @@ import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, onChanges } from '../pageTestKit';
 import { PersonalInfoPage } from './PersonalInfoPage';
 
 jest.mock('../../services/Service', () => ({ Service: { member: jest.fn() } }));
@@ -43,7 +43,7 @@ describe('PersonalInfoPage', () => {
   it('sends the received values unchanged, then tells, emits refreshPerson and goes back', async () => {
     member.mockReturnValue(answer({}) as never);
     const heard = jest.fn();
-    const off = Config.eventHandle.addListener('refreshPerson', heard);
+    const off = onChanges(heard);
     const props = pageProps(RECEIVED);
     render(<PersonalInfoPage {...props} />);
     expect(screen.getByText('1989-03-02')).toBeTruthy();

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { PrivateService } from '../../services/PrivateService';
 import { Service } from '../../services/Service';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, onChanges } from '../pageTestKit';
 import { PrivateClassRecordPage } from './PrivateClassRecordPage';
 
 jest.mock('../../services/Service', () => ({ Service: { cancel: jest.fn() } }));
@@ -50,7 +50,7 @@ beforeEach(() => {
   for (const m of [load, enrol, askCancel, withdraw, cancelNow, alert]) m.mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
   heard = jest.fn();
-  off = Config.eventHandle.addListener('refreshPlan', heard);
+  off = onChanges(heard);
 });
 afterEach(() => {
   toast.mockRestore();

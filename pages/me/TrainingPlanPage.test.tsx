@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
 import { Service } from '../../services/Service';
 import { answer, pageProps } from '../pageTestKit';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
@@ -33,7 +34,7 @@ const page = (from: number, n: number, total: number) => ({
 beforeEach(() => listCall.mockReset());
 
 describe('TrainingPlanPage', () => {
-  it('asks for state 1 ten at a time, appends "加载更多..." pages and reloads from 1 on refreshPlan', async () => {
+  it('asks for state 1 ten at a time, appends "加载更多..." pages and reloads from 1 when the lessons change', async () => {
     listCall.mockImplementation(
       (args) => answer(args?.current_page === 1 ? page(1, 10, 2) : page(11, 2, 2)) as never,
     );
@@ -48,7 +49,7 @@ describe('TrainingPlanPage', () => {
       { state: 1, current_page: 1, count: 10 },
       { state: 1, current_page: 2, count: 10 },
     ]);
-    await act(async () => Config.eventHandle.emit('refreshPlan'));
+    await act(async () => dataStore.invalidate(['lessons']));
     await flush();
     expect(listCall).toHaveBeenLastCalledWith({ state: 1, current_page: 1, count: 10 });
     expect(screen.getAllByTestId('class-record-row')).toHaveLength(10);
@@ -100,8 +101,8 @@ describe('TrainingPlanPage', () => {
     fireEvent.press(rows[0]);
     fireEvent.press(rows[1]);
     expect(props.goNext.mock.calls).toEqual([
-      ['课程详情', AerobicsRecordPage, entry(1, { class_mode: 2 })],
-      ['课程详情', PrivateClassRecordPage, entry(2, { class_mode: 1 })],
+      ['课程详情', AerobicsRecordPage, { class_instance_id: entry(1).class_instance_id }],
+      ['课程详情', PrivateClassRecordPage, { id: 2 }],
     ]);
   });
 });

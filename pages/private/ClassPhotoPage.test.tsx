@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { pickJpegDataUrl } from '../../platform/imagePicker';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, changedKinds } from '../pageTestKit';
 import { ClassPhotoPage, rowsOfThree } from './ClassPhotoPage';
 
 jest.mock('../../services/OrderServices', () => ({
@@ -24,15 +24,18 @@ const entry = (id: number, own = false) => ({
 });
 
 let emit: jest.SpyInstance;
+let changed: ReturnType<typeof changedKinds>;
 let toast: jest.SpyInstance;
 beforeEach(() => {
   // The picker opens at once from the press (iOS waits for the sheet to go: its own test).
   jest.replaceProperty(Platform, 'OS', 'android');
   [...Object.values(services), pick].forEach((m) => m.mockReset());
   emit = jest.spyOn(Config.eventHandle, 'emit');
+  changed = changedKinds();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  changed.restore();
   emit.mockRestore();
   toast.mockRestore();
 });
@@ -42,7 +45,7 @@ const settle = () => act(async () => undefined);
 
 async function open(album: unknown[]) {
   services.class_picture.mockImplementation(() => answer(album));
-  const props = pageProps({ class_instance_id: 7, refreshState: 'refreshOperateDetail' });
+  const props = pageProps({ class_instance_id: 7 });
   render(<ClassPhotoPage {...props} />);
   await settle();
   return props;
@@ -65,7 +68,7 @@ describe('ClassPhotoPage', () => {
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });
 
-  it('uploads a picture from the album as a data URL, then tells, emits the event and reloads', async () => {
+  it('uploads a picture from the album as a data URL, then tells, changes the album and reloads', async () => {
     services.upload_picture.mockImplementation(() => answer({}));
     pick.mockResolvedValue('data:image/jpeg;base64,/9j/4AAQ');
     await open([]);
@@ -79,7 +82,7 @@ describe('ClassPhotoPage', () => {
       photo: ['data:image/jpeg;base64,/9j/4AAQ'],
     });
     expect(emit).toHaveBeenCalledWith('startSuccess', ['上传成功']);
-    expect(emit).toHaveBeenCalledWith('refreshOperateDetail');
+    expect(changed.kinds()).toEqual([['album', 'classes', 'lessons']]);
     expect(services.class_picture).toHaveBeenCalledTimes(2);
   });
 

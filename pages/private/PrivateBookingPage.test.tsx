@@ -5,8 +5,9 @@ import { showAlert } from '../../platform/alert';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { WheelPickerHost } from '../../platform/WheelPickerHost';
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, changedKinds } from '../pageTestKit';
 import { PrivateBookingPage } from './PrivateBookingPage';
 
 jest.mock('../../services/OrderServices', () => ({
@@ -49,8 +50,8 @@ const flush = () => act(async () => {});
 const press = (name: string | RegExp) =>
   fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name }));
 
-async function renderPage(type: 1 | 2 = 1, refreshState?: string) {
-  const props = pageProps({ type, refreshState }, type === 1 ? '预约私教' : '约体验课');
+async function renderPage(type: 1 | 2 = 1) {
+  const props = pageProps({ type }, type === 1 ? '预约私教' : '约体验课');
   render(
     <>
       <PrivateBookingPage {...props} />
@@ -200,7 +201,8 @@ describe('PrivateBookingPage: the time and the booking', () => {
   });
 
   it('keeps the time over a coach change, clears it with another day, books in order', async () => {
-    const props = await renderPage(1, 'refreshSchedule');
+    const changed = changedKinds();
+    const props = await renderPage(1);
     await chooseSlot('20:00');
     expect(
       screen.getByRole('button', { name: '预约时间 2026-12-23 周三 20:00~20:30' }),
@@ -223,7 +225,8 @@ describe('PrivateBookingPage: the time and the booking', () => {
     services.order.mockImplementation(() => answer({ success: true }));
     press('预约');
     await flush();
-    expect(emit).toHaveBeenCalledWith('refreshSchedule');
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
+    changed.restore();
     expect(emit).toHaveBeenCalledWith('startSuccess', ['预约成功']);
     expect(props.goBack).toHaveBeenCalledTimes(1);
 
@@ -234,13 +237,14 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(toasts().at(-1)).toBe('请选择上课时间');
   });
 
-  it('books without a refresh event when opened from the home page', async () => {
+  it('books with the loading layer shown while the booking runs', async () => {
     const props = await renderPage(1);
     await chooseSlot('11:00');
     services.order.mockImplementation(() => answer({}));
+    emit.mockClear();
     press('预约');
     await flush();
-    expect(emit.mock.calls.map(([e]) => e)).toEqual(['startSuccess']);
+    expect(emit.mock.calls.map(([e]) => e)).toEqual(['startRequest', 'endRequest', 'startSuccess']);
     expect(props.goBack).toHaveBeenCalled();
   });
 });

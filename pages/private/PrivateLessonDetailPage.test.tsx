@@ -3,9 +3,10 @@ import React from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, changedKinds } from '../pageTestKit';
 import { ClassPhotoPage } from './ClassPhotoPage';
 import { PrivateLessonDetailPage } from './PrivateLessonDetailPage';
 
@@ -33,16 +34,21 @@ const lesson = {
 };
 
 let emit: jest.SpyInstance;
+let changed: ReturnType<typeof changedKinds>;
 beforeEach(() => {
   Object.values(services).forEach((m) => m.mockReset());
   (showAlert as jest.Mock).mockReset();
   emit = jest.spyOn(Config.eventHandle, 'emit');
+  changed = changedKinds();
 });
-afterEach(() => emit.mockRestore());
+afterEach(() => {
+  emit.mockRestore();
+  changed.restore();
+});
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const settle = () => act(async () => undefined);
-const events = () => emit.mock.calls.map((c) => c[0]);
+const events = () => changed.kinds();
 
 async function open(record: Record<string, unknown>) {
   services.personal.mockImplementation(() => answer(record));
@@ -82,7 +88,7 @@ describe('PrivateLessonDetailPage', () => {
     });
     expect(services.personal).toHaveBeenCalledTimes(2);
     expect(emit).toHaveBeenCalledWith('startSuccess', ['操作成功,等待教练确认']);
-    expect(events()).toContain('refreshSchedule');
+    expect(events()).toEqual([[...LESSON_CHANGES]]);
     expect(props.goBack).not.toHaveBeenCalled();
 
     services.personal_cancel.mockImplementation(() => answer({ flag: 0 }));
@@ -109,7 +115,7 @@ describe('PrivateLessonDetailPage', () => {
     expect(emit).not.toHaveBeenCalledWith('startSuccess', expect.anything());
   });
 
-  it('revoke and consume reload and tell the schedule; evaluate and photos open with the event', async () => {
+  it('revoke and consume change the lessons (the record reloads); evaluate and photos open by id', async () => {
     services.personal_revoke.mockImplementation(() => answer({}));
     services.consume.mockImplementation(() => answer({}));
     const props = await open({
@@ -127,24 +133,15 @@ describe('PrivateLessonDetailPage', () => {
     press('确认耗课');
     await settle();
     expect(emit).toHaveBeenCalledWith('startSuccess', ['操作成功']);
-    expect(events().filter((e) => e === 'refreshSchedule')).toHaveLength(2);
+    expect(events()).toEqual([[...LESSON_CHANGES], [...LESSON_CHANGES]]);
     expect(services.personal).toHaveBeenCalledTimes(3);
     press('立即评价');
     expect(props.goNext).toHaveBeenCalledWith('评价', EvaluationPage, {
       class_instance_id: 500,
-      refreshState: 'refreshPrivateDetail',
     });
     press('课程图片(4)');
     expect(props.goNext).toHaveBeenCalledWith('课程照片', ClassPhotoPage, {
       class_instance_id: 500,
-      refreshState: 'refreshPrivateDetail',
     });
-  });
-
-  it('reloads on refreshPrivateDetail', async () => {
-    await open(lesson);
-    act(() => Config.eventHandle.emit('refreshPrivateDetail'));
-    await settle();
-    expect(services.personal).toHaveBeenCalledTimes(2);
   });
 });

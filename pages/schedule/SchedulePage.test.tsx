@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { dataStore } from '../../services/data';
 import { ScheduleServices } from '../../services/ScheduleServices';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
@@ -11,7 +12,7 @@ import {
 } from '../classes/ScheduleClassDetail';
 import { PrivateLessonDetailPage } from '../private/PrivateLessonDetailPage';
 import { ReunionListPage } from '../classes/ReunionListPage';
-import { answer, failure, pageProps } from '../pageTestKit';
+import { answer, failure, pageProps, unanswered } from '../pageTestKit';
 import { SchedulePage } from './SchedulePage';
 import { stateMark } from './stateMark';
 
@@ -132,11 +133,11 @@ describe('SchedulePage', () => {
       ['课程详情', OperateScheduleDetailPage, { class_instance_id: 11, model: 'schedule' }],
       ['课程详情', ReunionScheduleDetailPage, { class_instance_id: 12, model: 'schedule' }],
       ['课程详情', PrivateLessonDetailPage, { class_instance_id: 13, model: 'schedule' }],
-      ['体测详情', BodyTestDetailPage, { id: 5, refreshState: 'refreshSchedule' }],
+      ['体测详情', BodyTestDetailPage, { id: 5 }],
     ]);
   });
 
-  it('offers the four booking flows when empty, each told to refresh the schedule', async () => {
+  it('offers the four booking flows for an empty answer', async () => {
     scheduleList.mockImplementation(() => answer([]));
     const props = await renderPage();
     expect(screen.getByText('您还没有任何安排哦，快去约课吧~')).toBeTruthy();
@@ -144,29 +145,44 @@ describe('SchedulePage', () => {
       fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(props.goNext.mock.calls).toEqual([
-      ['预约私教', PrivateBookingPage, { type: 1, refreshState: 'refreshSchedule' }],
-      ['约体验课', PrivateBookingPage, { type: 2, refreshState: 'refreshSchedule' }],
-      ['报名小团', ReunionListPage, { type: 1, refreshState: 'refreshSchedule' }],
-      ['体验小团', ReunionListPage, { type: 2, refreshState: 'refreshSchedule' }],
+      ['预约私教', PrivateBookingPage, { type: 1 }],
+      ['约体验课', PrivateBookingPage, { type: 2 }],
+      ['报名小团', ReunionListPage, { type: 1 }],
+      ['体验小团', ReunionListPage, { type: 2 }],
     ]);
   });
 
-  it('reloads on refreshSchedule; a failed load keeps the list and says nothing', async () => {
+  it('reloads when the schedule changes; a failed load keeps the list with a note and says nothing', async () => {
     const toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
     try {
       scheduleList.mockImplementation(() => answer([]));
       await renderPage();
       scheduleList.mockImplementation(() => answer([{ date: '2026-12-24', data: [item({})] }]));
-      act(() => Config.eventHandle.emit('refreshSchedule'));
+      act(() => dataStore.invalidate(['schedule']));
       await flush();
       expect(screen.getAllByTestId('schedule-class')).toHaveLength(1);
+      expect(screen.queryByTestId('known-at')).toBeNull();
       scheduleList.mockImplementation(() => failure(500));
-      act(() => Config.eventHandle.emit('refreshSchedule'));
+      act(() => dataStore.invalidate(['schedule']));
       await flush();
       expect(screen.getAllByTestId('schedule-class')).toHaveLength(1);
+      expect(screen.getByTestId('known-at')).toBeTruthy();
       expect(toast).not.toHaveBeenCalled();
     } finally {
       toast.mockRestore();
     }
+  });
+
+  it.each([
+    ['a failure with an answer', () => failure(500)],
+    ['no answer', () => Promise.reject(unanswered())],
+  ])('after %s with nothing known offers a retry, never the empty state', async (_, fails) => {
+    scheduleList.mockImplementation(fails);
+    await renderPage();
+    expect(screen.queryByText('您还没有任何安排哦，快去约课吧~')).toBeNull();
+    scheduleList.mockImplementation(() => answer([]));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByText('您还没有任何安排哦，快去约课吧~')).toBeTruthy();
   });
 });

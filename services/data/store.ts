@@ -393,7 +393,9 @@ export class DataStore {
       this.kept.delete(id);
     }
     saveQuietly(KEPT_INDEX, [...this.kept.keys()]);
-    for (const entry of this.entries.values()) {
+    for (const [id, entry] of this.entries) {
+      // The session's member record is the session's own: it brought the new gym.
+      if (id === CURRENT_MEMBER) continue;
       if (entry.key?.kept !== 'member') {
         entry.running = null;
         entry.seq += 1;
