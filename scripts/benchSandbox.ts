@@ -2,7 +2,8 @@
 // at two sizes, the demo club (1×) and ten times its members and days of classes (10×: 240
 // members, 440 days instead of 44, with their enrolments, lessons and entries), each in its
 // own sandbox on a free loopback port; signs in member A and times each route's answers one
-// after another over HTTP. Prints p50 and p99 at each size and the 10×/1× ratio of the p50.
+// after another over HTTP. Prints p50 and p99 at each size and the 10×/1× ratio of the p50;
+// then member B's message list while 1 and 4 connections of member A loop the Me counts.
 // Bounded: SAMPLES answers per route and size (BENCH_SANDBOX_SAMPLES, default 300).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -52,9 +53,37 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 };
 
+/** Connections of member A looping the Me counts while member B's messages are timed. */
+const LOOPERS = [0, 1, 4];
+
 interface Measured {
   rows: Record<string, number>;
   routes: Map<string, { p50: number; p99: number }>;
+  /** Member B's message list p50 by the number of connections looping, and their answers/s. */
+  busy: Map<number, { p50: number; perSecond: number }>;
+}
+
+const signIn = async (base: string, login: string): Promise<string> => {
+  const res = await fetch(`${base}/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password: PASSWORD }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in of ${login} failed: ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+};
+
+/** Times `count` answers of one address, one after another. */
+async function timed(url: string, token: string, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const t0 = performance.now();
+    const res = await fetch(url, { headers: { authorization: token } });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 async function measure(scale: Partial<SeedScale>): Promise<Measured> {
@@ -64,25 +93,35 @@ async function measure(scale: Partial<SeedScale>): Promise<Measured> {
   const base = `http://127.0.0.1:${port}/api`;
   const sandbox = await startSandbox(port, dbPath, '', {}, scale);
   try {
-    const signIn = await fetch(`${base}/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: '13800138000', password: PASSWORD }),
-    });
-    if (signIn.status !== 200) throw new Error(`sign-in of member A failed: ${signIn.status}`);
-    const { token } = (await signIn.json()) as { token: string };
+    const token = await signIn(base, '13800138000');
+    const tokenB = await signIn(base, '13900139000');
     const today = clubDay(Date.now());
     const routes = new Map<string, { p50: number; p99: number }>();
     for (const [name, url] of ROUTES) {
-      const times: number[] = [];
-      for (let i = 0; i < WARM_UP + SAMPLES; i++) {
-        const t0 = performance.now();
-        const res = await fetch(`${base}${url(today)}`, { headers: { authorization: token } });
-        await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`${name} answered ${res.status}`);
-        if (i >= WARM_UP) times.push(performance.now() - t0);
-      }
+      const times = (await timed(`${base}${url(today)}`, token, WARM_UP + SAMPLES)).slice(WARM_UP);
       routes.set(name, { p50: quantile(times, 0.5), p99: quantile(times, 0.99) });
+    }
+    const busy = new Map<number, { p50: number; perSecond: number }>();
+    for (const loopers of LOOPERS) {
+      let stop = false;
+      let answered = 0;
+      const loop = async () => {
+        while (!stop) {
+          await timed(`${base}/me/class_instance_count`, token, 1);
+          answered++;
+        }
+      };
+      const running = Array.from({ length: loopers }, loop);
+      const t0 = performance.now();
+      const times = await timed(
+        `${base}/home_page/message?current_page=1&count=10`,
+        tokenB,
+        SAMPLES,
+      );
+      const seconds = (performance.now() - t0) / 1000;
+      stop = true;
+      await Promise.all(running);
+      busy.set(loopers, { p50: quantile(times, 0.5), perSecond: answered / seconds });
     }
     const db = new Database(dbPath, { readonly: true });
     const rows = Object.fromEntries(
@@ -92,7 +131,7 @@ async function measure(scale: Partial<SeedScale>): Promise<Measured> {
       ]),
     );
     db.close();
-    return { rows, routes };
+    return { rows, routes, busy };
   } finally {
     stopProcess(sandbox);
     rmSync(work, { recursive: true, force: true });
@@ -113,10 +152,21 @@ async function main(): Promise<void> {
       return `| ${name} | ${ms(a.p50)} | ${ms(a.p99)} | ${ms(b.p50)} | ${ms(b.p99)} | ${(b.p50 / a.p50).toFixed(2)} |`;
     }),
   ];
+  const busy = [
+    '| Me counts looping | 1× B messages p50 (ms) | 1× counts/s | 10× B messages p50 (ms) | 10× counts/s |',
+    '| --- | --- | --- | --- | --- |',
+    ...LOOPERS.map((n) => {
+      const a = small.busy.get(n)!;
+      const b = large.busy.get(n)!;
+      const label = n === 0 ? 'none' : `${n} connection${n > 1 ? 's' : ''}`;
+      const rate = (r: { perSecond: number }) => (n === 0 ? '–' : r.perSecond.toFixed(0));
+      return `| ${label} | ${ms(a.p50)} | ${rate(a)} | ${ms(b.p50)} | ${rate(b)} |`;
+    }),
+  ];
   const sizes = TABLES.map((t) => `${t} ${small.rows[t]} → ${large.rows[t]}`).join(', ');
   console.log(
     `\nMember routes of member A, ${SAMPLES} answers each over loopback HTTP\n` +
-      `Club 1× → 10×: ${sizes}\n\n${lines.join('\n')}`,
+      `Club 1× → 10×: ${sizes}\n\n${lines.join('\n')}\n\n${busy.join('\n')}`,
   );
 }
 
