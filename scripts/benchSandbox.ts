@@ -4,7 +4,7 @@
 // own sandbox on a free loopback port; signs in member A and times each route's answers one
 // after another over HTTP. Prints p50 and p99 at each size and the 10×/1× ratio of the p50;
 // then member B's message list while 1 and 4 connections of member A loop the Me counts.
-// Bounded: SAMPLES answers per route and size (BENCH_SANDBOX_SAMPLES, default 300).
+// Bounded: SAMPLES answers per route and size (BENCH_SANDBOX_SAMPLES, default 500).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ import { CLASS_DAYS } from '../sandbox/src/seed';
 import { clubDay } from '../sandbox/src/time';
 import { freePort, startSandbox, stopProcess } from './webBuild';
 
-const SAMPLES = Math.max(20, Number(process.env.BENCH_SANDBOX_SAMPLES ?? 300));
+const SAMPLES = Math.max(20, Number(process.env.BENCH_SANDBOX_SAMPLES ?? 500));
 const WARM_UP = 30;
 const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'corvana123';
 

@@ -192,6 +192,21 @@ async function memberRequests(token: string): Promise<void> {
     }
   }
 
+  // Changes of the member's own records: confirm a class that is over, evaluate a confirmed
+  // one, read all messages.
+  const waiting = (await get(token, '/me/class_instance/state/list?state=2')).data as Listed[];
+  if (waiting[0]) {
+    await send(token, 'POST', `/me/class_instance/${waiting[0].class_instance_id}/completed`);
+  }
+  const confirmed = (await get(token, '/me/class_instance/state/list?state=3')).data as Listed[];
+  if (confirmed[0]) {
+    await send(token, 'POST', `/me/class_instance/${confirmed[0].class_instance_id}/evaluation`, {
+      coach_score: 5,
+      gym_score: 4,
+    });
+  }
+  await send(token, 'PUT', '/home_page/messages');
+
   const products = await get(token, '/me/lesson_product?current_page=1&count=10');
   for (const p of products.data as { id: number }[]) {
     await get(token, `/me/lesson_instance/${p.id}/detail`);
@@ -268,6 +283,8 @@ describe('query plans of the member routes', () => {
       'POST /member_client/personal/appoint',
       'GET /member_client/personal/',
       'GET /member_client/common_api/',
+      'POST /me/class_instance/',
+      'PUT /home_page/messages',
     ]) {
       assert.ok(
         statuses.some((s) => s.includes(what)),
