@@ -5,7 +5,7 @@ import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedClassLife } from './seedClassLife';
-import { type CrowdBase, rng, seedCrowd } from './seedCrowd';
+import { seedCrowd } from './seedCrowd';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
@@ -64,6 +64,18 @@ interface ClassSeed {
   start: number;
   taken: number;
   limit: number;
+}
+
+/** Small deterministic generator so every seeding draws the same club. */
+export function rng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 const MESSAGES: [string, string, string][] = [
@@ -129,347 +141,340 @@ export function seed(ctx: Ctx): void {
   const run = (sql: string, ...args: unknown[]) =>
     Number(db.prepare(sql).run(...args).lastInsertRowid);
 
-  const base = db
-    .transaction((): CrowdBase => {
-      // Gyms, rooms and coaches.
-      const gymPhones = ['010-6505 8866', '010-8470 2233'];
-      const areaNames = [
-        ['A区大操房', 'B区单车房', '瑜伽室'],
-        ['一号操房', '二号操房', '瑜伽馆'],
-      ];
-      const coachNames = [
-        ['王珂', '陈一鸣', '李思思'],
-        ['赵敏', '孙浩', '刘畅'],
-      ];
-      const gyms: number[] = [];
-      const areas: number[][] = [];
-      const coaches: { id: number; name: string }[][] = [];
-      DEMO.gyms.forEach((name, g) => {
-        const id = run(
-          'INSERT INTO gyms (name, phone, logo) VALUES (?, ?, ?)',
-          name,
-          gymPhones[g],
-          `/sandbox/img/gym-${g + 1}.svg`,
-        );
-        gyms.push(id);
-        areas.push(
-          areaNames[g].map((a) => run('INSERT INTO gym_areas (gym_id, name) VALUES (?, ?)', id, a)),
-        );
-        coaches.push(
-          coachNames[g].map((c, i) => ({
-            id: run(
-              'INSERT INTO coaches (gym_id, name, photo) VALUES (?, ?, ?)',
-              id,
-              c,
-              `/sandbox/img/coach-${g * 3 + i + 1}.svg`,
-            ),
-            name: c,
-          })),
-        );
-      });
-
-      const lessonNames = ['动感单车', '流瑜伽', '搏击操', '普拉提', '尊巴', 'HIIT燃脂'];
-      const lessons = lessonNames.map((n, i) =>
-        run(
-          'INSERT INTO lessons (name, photo) VALUES (?, ?)',
-          n,
-          `/sandbox/img/lesson-${i + 1}.svg`,
-        ),
+  db.transaction(() => {
+    // Gyms, rooms and coaches.
+    const gymPhones = ['010-6505 8866', '010-8470 2233'];
+    const areaNames = [
+      ['A区大操房', 'B区单车房', '瑜伽室'],
+      ['一号操房', '二号操房', '瑜伽馆'],
+    ];
+    const coachNames = [
+      ['王珂', '陈一鸣', '李思思'],
+      ['赵敏', '孙浩', '刘畅'],
+    ];
+    const gyms: number[] = [];
+    const areas: number[][] = [];
+    const coaches: { id: number; name: string }[][] = [];
+    DEMO.gyms.forEach((name, g) => {
+      const id = run(
+        'INSERT INTO gyms (name, phone, logo) VALUES (?, ?, ?)',
+        name,
+        gymPhones[g],
+        `/sandbox/img/gym-${g + 1}.svg`,
       );
+      gyms.push(id);
+      areas.push(
+        areaNames[g].map((a) => run('INSERT INTO gym_areas (gym_id, name) VALUES (?, ?)', id, a)),
+      );
+      coaches.push(
+        coachNames[g].map((c, i) => ({
+          id: run(
+            'INSERT INTO coaches (gym_id, name, photo) VALUES (?, ?, ?)',
+            id,
+            c,
+            `/sandbox/img/coach-${g * 3 + i + 1}.svg`,
+          ),
+          name: c,
+        })),
+      );
+    });
 
-      // Lesson products usable for aerobics classes (class_mode_level 2).
-      const product = (name: string, usageMode: number) =>
-        run(
-          'INSERT INTO lesson_products (name, usage_mode, class_mode_level) VALUES (?, ?, 2)',
-          name,
-          usageMode,
-        );
-      const P1 = product('操课20次卡', 0);
-      const P2 = product('操课季度卡', 1);
-      const P3 = product('瑜伽10次卡', 0);
-      const P4 = product('团课体验卡', 0);
+    const lessonNames = ['动感单车', '流瑜伽', '搏击操', '普拉提', '尊巴', 'HIIT燃脂'];
+    const lessons = lessonNames.map((n, i) =>
+      run('INSERT INTO lessons (name, photo) VALUES (?, ?)', n, `/sandbox/img/lesson-${i + 1}.svg`),
+    );
 
-      // Members.
-      const member = (
-        phone: string,
-        name: string,
-        gender: string,
-        avatar: string,
-        height: number | null,
-        birth: string | null,
-        password: string | null,
-      ) =>
-        run(
-          `INSERT INTO members (phone, name, gender, avatar, birth, height_cm, password_hash,
+    // Lesson products usable for aerobics classes (class_mode_level 2).
+    const product = (name: string, usageMode: number) =>
+      run(
+        'INSERT INTO lesson_products (name, usage_mode, class_mode_level) VALUES (?, ?, 2)',
+        name,
+        usageMode,
+      );
+    const P1 = product('操课20次卡', 0);
+    const P2 = product('操课季度卡', 1);
+    const P3 = product('瑜伽10次卡', 0);
+    const P4 = product('团课体验卡', 0);
+
+    // Members.
+    const member = (
+      phone: string,
+      name: string,
+      gender: string,
+      avatar: string,
+      height: number | null,
+      birth: string | null,
+      password: string | null,
+    ) =>
+      run(
+        `INSERT INTO members (phone, name, gender, avatar, birth, height_cm, password_hash,
            need_set_password, entry_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          phone,
-          name,
-          gender,
-          avatar,
-          birth,
-          height,
-          password ? demoHash(phone, password) : null,
-          entryCode(),
-          now - 400 * 24 * 3600 * 1000,
-        );
-      const A = member(
-        DEMO.memberA.phone,
-        DEMO.memberA.name,
-        '女',
-        '/sandbox/img/member-1.svg',
-        165,
-        '1992-06-18',
-        ctx.demoPassword,
+        phone,
+        name,
+        gender,
+        avatar,
+        birth,
+        height,
+        password ? demoHash(phone, password) : null,
+        entryCode(),
+        now - 400 * 24 * 3600 * 1000,
       );
-      const B = member(
-        DEMO.memberB.phone,
-        DEMO.memberB.name,
-        '男',
-        '/sandbox/img/member-2.svg',
-        178,
-        '1989-03-02',
-        ctx.demoPassword,
-      );
-      const fillers = FILLER_NAMES.map((n, i) =>
-        member(
-          `137000000${String(i + 1).padStart(2, '0')}`,
-          n,
-          i % 2 ? '男' : '女',
-          `/sandbox/img/member-${i + 3}.svg`,
-          null,
-          null,
-          null,
-        ),
-      );
+    const A = member(
+      DEMO.memberA.phone,
+      DEMO.memberA.name,
+      '女',
+      '/sandbox/img/member-1.svg',
+      165,
+      '1992-06-18',
+      ctx.demoPassword,
+    );
+    const B = member(
+      DEMO.memberB.phone,
+      DEMO.memberB.name,
+      '男',
+      '/sandbox/img/member-2.svg',
+      178,
+      '1989-03-02',
+      ctx.demoPassword,
+    );
+    const fillers = FILLER_NAMES.map((n, i) =>
+      member(
+        `137000000${String(i + 1).padStart(2, '0')}`,
+        n,
+        i % 2 ? '男' : '女',
+        `/sandbox/img/member-${i + 3}.svg`,
+        null,
+        null,
+        null,
+      ),
+    );
 
-      const membership = (m: number, gym: number, name: string) =>
-        run(
-          'INSERT INTO memberships (member_id, gym_id, name, valid_end) VALUES (?, ?, ?, ?)',
-          m,
-          gym,
-          name,
-          addDays(today, 300),
-        );
-      const a1 = membership(A, gyms[0], '金卡会籍');
-      membership(A, gyms[0], '私教会籍');
-      membership(A, gyms[1], '银卡会籍');
-      const b1 = membership(B, gyms[0], '年卡会籍');
-      db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(a1, A);
-      db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(b1, B);
-      for (const f of fillers) {
-        const mid = membership(f, gyms[fillers.indexOf(f) % 2], '年卡会籍');
-        db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(mid, f);
-      }
+    const membership = (m: number, gym: number, name: string) =>
+      run(
+        'INSERT INTO memberships (member_id, gym_id, name, valid_end) VALUES (?, ?, ?, ?)',
+        m,
+        gym,
+        name,
+        addDays(today, 300),
+      );
+    const a1 = membership(A, gyms[0], '金卡会籍');
+    membership(A, gyms[0], '私教会籍');
+    membership(A, gyms[1], '银卡会籍');
+    const b1 = membership(B, gyms[0], '年卡会籍');
+    db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(a1, A);
+    db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(b1, B);
+    for (const f of fillers) {
+      const mid = membership(f, gyms[fillers.indexOf(f) % 2], '年卡会籍');
+      db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?').run(mid, f);
+    }
 
-      const memberProduct = (m: number, p: number, total: number, remain: number, days: number) =>
-        run(
-          `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
+    const memberProduct = (m: number, p: number, total: number, remain: number, days: number) =>
+      run(
+        `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
            valid_start, expiry_date) VALUES (?, ?, ?, ?, ?, ?)`,
-          m,
-          p,
-          total,
-          remain,
-          addDays(today, -60),
-          addDays(today, days),
-        );
-      const a_p1 = memberProduct(A, P1, 20, 12, 120);
-      memberProduct(A, P2, 40, 25, 60);
-      memberProduct(A, P3, 10, 0, 30);
-      memberProduct(B, P1, 10, 5, 90);
+        m,
+        p,
+        total,
+        remain,
+        addDays(today, -60),
+        addDays(today, days),
+      );
+    const a_p1 = memberProduct(A, P1, 20, 12, 120);
+    memberProduct(A, P2, 40, 25, 60);
+    memberProduct(A, P3, 10, 0, 30);
+    memberProduct(B, P1, 10, 5, 90);
 
-      // Aerobics classes, with their enrolment conditions and enrolled members.
-      const insertClass = db.prepare(
-        `INSERT INTO class_instances (class_mode, gym_id, area_id, lesson_id, coach_id, start_at, end_at, people_limit)
+    // Aerobics classes, with their enrolment conditions and enrolled members.
+    const insertClass = db.prepare(
+      `INSERT INTO class_instances (class_mode, gym_id, area_id, lesson_id, coach_id, start_at, end_at, people_limit)
        VALUES (2, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const insertMethod = db.prepare(
-        'INSERT INTO enroll_methods (class_instance_id, lesson_product_id, quantity, coach_name) VALUES (?, ?, ?, ?)',
-      );
-      const insertEnrollment = db.prepare(
-        `INSERT INTO enrollments (class_instance_id, member_id, enroll_method_id, member_product_id, quantity,
+    );
+    const insertMethod = db.prepare(
+      'INSERT INTO enroll_methods (class_instance_id, lesson_product_id, quantity, coach_name) VALUES (?, ?, ?, ?)',
+    );
+    const insertEnrollment = db.prepare(
+      `INSERT INTO enrollments (class_instance_id, member_id, enroll_method_id, member_product_id, quantity,
          status, enrolled_at, consumed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      let serial = 0;
-      const byDay = new Map<string, ClassSeed[]>();
-      for (let d: number = CLASS_DAYS.from; d <= CLASS_DAYS.to; d++) {
-        const day = addDays(today, d);
-        gyms.forEach((gym, g) => {
-          const list: ClassSeed[] = [];
-          SLOTS.forEach(([h, m, len], i) => {
-            if ((i + d + g) % 3 === 0 && i !== 1) return;
-            const kind = serial++ % 3;
-            const special = d === 1 && g === 0 && list.length === 0;
-            const start = clubInstant(day, h, m);
-            const limits = [12, 15, 20, 25];
-            const limit = special ? 20 : list.length === 2 ? 15 : limits[(i + d) & 3];
-            const coach = coaches[g][(i + d + 3) % 3];
-            const id = Number(
-              insertClass.run(
-                gym,
-                areas[g][i % 3],
-                lessons[(i + d + g + 6) % 6],
-                coach.id,
-                start,
-                start + len * MINUTE,
-                limit,
-              ).lastInsertRowid,
-            );
-            let methodP1 = 0;
-            const method = (p: number, q: number, coachName = '') =>
-              Number(insertMethod.run(id, p, q, coachName).lastInsertRowid);
-            if (special || kind === 0) {
-              methodP1 = method(P1, 1);
-              method(P2, 1, coach.name);
-            } else if (kind === 1) {
-              methodP1 = method(P1, 2);
-              method(P3, 1);
-            } else {
-              method(P3, 1);
-              method(P4, 1);
-            }
-            // How full the class is: the third of the day is full, the fourth nearly full,
-            // the others at most three seats short; tomorrow's first has exactly one seat left.
-            const position = list.length;
-            let taken = Math.floor(random() * (limit - 2));
-            if (special) taken = limit - 1;
-            else if (position === 2) taken = limit;
-            else if (position === 3) taken = limit - 2;
-            taken = Math.min(taken, fillers.length);
-            const who = [...fillers].sort(() => random() - 0.5).slice(0, taken);
-            for (const f of who) {
-              const ended = start + len * MINUTE <= now;
-              insertEnrollment.run(
-                id,
-                f,
-                null,
-                null,
-                0,
-                ended ? 'consumed' : 'enrolled',
-                start - 2 * 86400000,
-                ended ? start + len * MINUTE : null,
-              );
-            }
-            list.push({ id, methodP1, start, taken, limit });
-          });
-          byDay.set(`${d}:${g}`, list);
-        });
-      }
-
-      // Member A: one past class waiting for confirmation, one consumed, one upcoming.
-      const enrolA = (d: number, index: number, status: 'enrolled' | 'consumed') => {
-        const rows = byDay.get(`${d}:0`) ?? [];
-        const c = rows.find((x, i) => i >= index && x.methodP1 && x.taken < x.limit);
-        if (!c) return;
-        insertEnrollment.run(
-          c.id,
-          A,
-          c.methodP1,
-          a_p1,
-          1,
-          status,
-          c.start - 86400000,
-          status === 'consumed' ? c.start + 3600000 : null,
-        );
-      };
-      enrolA(-2, 0, 'enrolled');
-      enrolA(-1, 0, 'consumed');
-      enrolA(3, 1, 'enrolled');
-
-      // Visits: who is in the club at any time of the seeded days.
-      const insertVisit = db.prepare(
-        'INSERT INTO visits (member_id, gym_id, entry_at, exit_at) VALUES (?, ?, ?, ?)',
-      );
-      for (let d: number = CLASS_DAYS.from; d <= CLASS_DAYS.to; d++) {
-        const day = addDays(today, d);
-        gyms.forEach((gym) => {
-          for (let k = 0; k < 10; k++) {
-            const entry = clubInstant(day, 6, 30) + Math.floor(random() * 14 * 60) * MINUTE;
-            insertVisit.run(
-              pick(fillers),
+    );
+    let serial = 0;
+    const byDay = new Map<string, ClassSeed[]>();
+    for (let d: number = CLASS_DAYS.from; d <= CLASS_DAYS.to; d++) {
+      const day = addDays(today, d);
+      gyms.forEach((gym, g) => {
+        const list: ClassSeed[] = [];
+        SLOTS.forEach(([h, m, len], i) => {
+          if ((i + d + g) % 3 === 0 && i !== 1) return;
+          const kind = serial++ % 3;
+          const special = d === 1 && g === 0 && list.length === 0;
+          const start = clubInstant(day, h, m);
+          const limits = [12, 15, 20, 25];
+          const limit = special ? 20 : list.length === 2 ? 15 : limits[(i + d) & 3];
+          const coach = coaches[g][(i + d + 3) % 3];
+          const id = Number(
+            insertClass.run(
               gym,
-              entry,
-              entry + (60 + Math.floor(random() * 90)) * MINUTE,
+              areas[g][i % 3],
+              lessons[(i + d + g + 6) % 6],
+              coach.id,
+              start,
+              start + len * MINUTE,
+              limit,
+            ).lastInsertRowid,
+          );
+          let methodP1 = 0;
+          const method = (p: number, q: number, coachName = '') =>
+            Number(insertMethod.run(id, p, q, coachName).lastInsertRowid);
+          if (special || kind === 0) {
+            methodP1 = method(P1, 1);
+            method(P2, 1, coach.name);
+          } else if (kind === 1) {
+            methodP1 = method(P1, 2);
+            method(P3, 1);
+          } else {
+            method(P3, 1);
+            method(P4, 1);
+          }
+          // How full the class is: the third of the day is full, the fourth nearly full,
+          // the others at most three seats short; tomorrow's first has exactly one seat left.
+          const position = list.length;
+          let taken = Math.floor(random() * (limit - 2));
+          if (special) taken = limit - 1;
+          else if (position === 2) taken = limit;
+          else if (position === 3) taken = limit - 2;
+          taken = Math.min(taken, fillers.length);
+          const who = [...fillers].sort(() => random() - 0.5).slice(0, taken);
+          for (const f of who) {
+            const ended = start + len * MINUTE <= now;
+            insertEnrollment.run(
+              id,
+              f,
+              null,
+              null,
+              0,
+              ended ? 'consumed' : 'enrolled',
+              start - 2 * 86400000,
+              ended ? start + len * MINUTE : null,
             );
           }
+          list.push({ id, methodP1, start, taken, limit });
         });
-      }
-      fillers.slice(0, 8).forEach((f, k) => {
-        const gym = k < 5 ? gyms[0] : gyms[1];
-        insertVisit.run(f, gym, now - (20 + k * 9) * MINUTE, now + (50 + k * 7) * MINUTE);
+        byDay.set(`${d}:${g}`, list);
       });
+    }
 
-      // Messages: twelve for member A, the newest four unread; two for member B.
-      MESSAGES.forEach(([author, title, content], i) => {
-        const at = now - (i * 38 + 25) * 3600 * 1000;
-        run(
-          'INSERT INTO messages (member_id, author, title, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
-          A,
-          author,
-          title,
-          content,
-          at,
-          i < 4 ? null : at + 3600 * 1000,
-        );
-      });
-      run(
-        'INSERT INTO messages (member_id, author, title, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, NULL)',
-        B,
-        '系统通知',
-        '欢迎加入 Velloria',
-        '<p>周宁，欢迎您！</p>',
-        now - 5 * 3600 * 1000,
-      );
-
-      // Body data of member A: ten weight records (one without a value), six body-fat records.
-      const weights = [58.2, 57.9, null, 57.5, 57.6, 57.1, 56.8, 56.9, 56.4, 56.0];
-      weights.forEach((w, i) => {
-        const at = clubInstant(addDays(today, -30 + i * 3), 8, 10 + i);
-        run(
-          'INSERT INTO body_records (member_id, kind, value, created_at) VALUES (?, ?, ?, ?)',
-          A,
-          'weight',
-          w,
-          at,
-        );
-      });
-      [27.5, 27.1, 26.8, 26.4, 26.0, 25.6].forEach((f, i) => {
-        const at = clubInstant(addDays(today, -15 + i * 3), 8, 12 + i);
-        run(
-          'INSERT INTO body_records (member_id, kind, value, created_at) VALUES (?, ?, ?, ?)',
-          A,
-          'fat',
-          f,
-          at,
-        );
-      });
-      run(
-        'INSERT INTO body_targets (member_id, weight, fat, updated_at) VALUES (?, ?, ?, ?)',
+    // Member A: one past class waiting for confirmation, one consumed, one upcoming.
+    const enrolA = (d: number, index: number, status: 'enrolled' | 'consumed') => {
+      const rows = byDay.get(`${d}:0`) ?? [];
+      const c = rows.find((x, i) => i >= index && x.methodP1 && x.taken < x.limit);
+      if (!c) return;
+      insertEnrollment.run(
+        c.id,
         A,
-        54,
-        24,
-        now,
+        c.methodP1,
+        a_p1,
+        1,
+        status,
+        c.start - 86400000,
+        status === 'consumed' ? c.start + 3600000 : null,
       );
+    };
+    enrolA(-2, 0, 'enrolled');
+    enrolA(-1, 0, 'consumed');
+    enrolA(3, 1, 'enrolled');
 
-      ACTIVITIES.forEach(([title, content], i) =>
-        run(
-          'INSERT INTO activities (title, cover, content, position) VALUES (?, ?, ?, ?)',
-          title,
-          `/sandbox/img/activity-${i + 1}.svg`,
-          content,
-          i,
-        ),
+    // Visits: who is in the club at any time of the seeded days.
+    const insertVisit = db.prepare(
+      'INSERT INTO visits (member_id, gym_id, entry_at, exit_at) VALUES (?, ?, ?, ?)',
+    );
+    for (let d: number = CLASS_DAYS.from; d <= CLASS_DAYS.to; d++) {
+      const day = addDays(today, d);
+      gyms.forEach((gym) => {
+        for (let k = 0; k < 10; k++) {
+          const entry = clubInstant(day, 6, 30) + Math.floor(random() * 14 * 60) * MINUTE;
+          insertVisit.run(
+            pick(fillers),
+            gym,
+            entry,
+            entry + (60 + Math.floor(random() * 90)) * MINUTE,
+          );
+        }
+      });
+    }
+    fillers.slice(0, 8).forEach((f, k) => {
+      const gym = k < 5 ? gyms[0] : gyms[1];
+      insertVisit.run(f, gym, now - (20 + k * 9) * MINUTE, now + (50 + k * 7) * MINUTE);
+    });
+
+    // Messages: twelve for member A, the newest four unread; two for member B.
+    MESSAGES.forEach(([author, title, content], i) => {
+      const at = now - (i * 38 + 25) * 3600 * 1000;
+      run(
+        'INSERT INTO messages (member_id, author, title, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+        A,
+        author,
+        title,
+        content,
+        at,
+        i < 4 ? null : at + 3600 * 1000,
       );
+    });
+    run(
+      'INSERT INTO messages (member_id, author, title, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, NULL)',
+      B,
+      '系统通知',
+      '欢迎加入 Velloria',
+      '<p>周宁，欢迎您！</p>',
+      now - 5 * 3600 * 1000,
+    );
 
-      seedPrivate(ctx);
-      seedReunion(ctx);
-      seedMe(ctx);
-      seedBodyTests(ctx);
-      seedClassRecords(ctx);
-      return { gyms, areas, coaches, lessons, products: [P1, P2, P3, P4], fillers, memberA: A };
-    })
-    .immediate();
+    // Body data of member A: ten weight records (one without a value), six body-fat records.
+    const weights = [58.2, 57.9, null, 57.5, 57.6, 57.1, 56.8, 56.9, 56.4, 56.0];
+    weights.forEach((w, i) => {
+      const at = clubInstant(addDays(today, -30 + i * 3), 8, 10 + i);
+      run(
+        'INSERT INTO body_records (member_id, kind, value, created_at) VALUES (?, ?, ?, ?)',
+        A,
+        'weight',
+        w,
+        at,
+      );
+    });
+    [27.5, 27.1, 26.8, 26.4, 26.0, 25.6].forEach((f, i) => {
+      const at = clubInstant(addDays(today, -15 + i * 3), 8, 12 + i);
+      run(
+        'INSERT INTO body_records (member_id, kind, value, created_at) VALUES (?, ?, ?, ?)',
+        A,
+        'fat',
+        f,
+        at,
+      );
+    });
+    run(
+      'INSERT INTO body_targets (member_id, weight, fat, updated_at) VALUES (?, ?, ?, ?)',
+      A,
+      54,
+      24,
+      now,
+    );
+
+    ACTIVITIES.forEach(([title, content], i) =>
+      run(
+        'INSERT INTO activities (title, cover, content, position) VALUES (?, ?, ?, ?)',
+        title,
+        `/sandbox/img/activity-${i + 1}.svg`,
+        content,
+        i,
+      ),
+    );
+
+    seedPrivate(ctx);
+    seedReunion(ctx);
+    seedMe(ctx);
+    seedBodyTests(ctx);
+    seedClassRecords(ctx);
+  }).immediate();
   seedClassLife(ctx);
-  db.transaction(() => seedCrowd(ctx, base, ctx.seedScale)).immediate();
+  seedCrowd(ctx, ctx.seedScale);
 }
 
 /** Drops every row and seeds again (POST /sandbox/reset). */

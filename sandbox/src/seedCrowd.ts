@@ -3,6 +3,7 @@
 // that the demo club (its days, its classes' enrolments, the demo accounts) stays as it is.
 import type { Ctx } from './context';
 import { ClassInstanceStatus as S, ClassMode, SLOT_MS } from './lessons';
+import { DEMO, rng } from './seed';
 import { entryCode } from './security';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 
@@ -25,18 +26,6 @@ export function seedScale(given: Partial<SeedScale> = {}): SeedScale {
     return typeof v === 'number' && Number.isInteger(v) ? Math.max(base, v) : base;
   };
   return { members: pick('members'), days: pick('days'), present: pick('present') };
-}
-
-/** Small deterministic generator so every seeding draws the same club. */
-export function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高'.split('');
@@ -63,18 +52,70 @@ const SLOTS: [number, number, number][] = [
   [19, 30, 60],
 ];
 
-export interface CrowdBase {
+/** What the demo club holds that a larger club builds on. */
+interface DemoClub {
   gyms: number[];
   /** Rooms of each gym for group classes. */
   areas: number[][];
+  /** Private-training area of each gym (or its first room). */
+  privateAreas: number[];
   coaches: { id: number; name: string }[][];
   /** Aerobics lessons. */
   lessons: number[];
-  /** The aerobics products: a count card, a time card, a yoga card, a trial card. */
-  products: [number, number, number, number];
-  /** The demo club's other members. */
-  fillers: number[];
+  /** The aerobics products made first: a count card, a time card, a yoga card, a trial card. */
+  products: number[];
+  /** The lesson a private product books. */
+  privateLesson: number | null;
+  /** The club's members besides the demo accounts. */
+  others: number[];
   memberA: number;
+}
+
+function demoClub(ctx: Ctx): DemoClub {
+  const { db } = ctx;
+  const ids = (sql: string, ...args: unknown[]) =>
+    (db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id);
+  const gyms = ids('SELECT id FROM gyms ORDER BY id');
+  const areas = gyms.map((g) =>
+    ids("SELECT id FROM gym_areas WHERE gym_id = ? AND name <> '私教区' ORDER BY id", g),
+  );
+  const privateLesson = db
+    .prepare(
+      `SELECT lesson_id FROM lesson_products WHERE class_mode = ? AND lesson_id IS NOT NULL
+       ORDER BY id LIMIT 1`,
+    )
+    .get(ClassMode.PRIVATE) as { lesson_id: number } | undefined;
+  return {
+    gyms,
+    areas,
+    privateAreas: gyms.map(
+      (g, i) =>
+        ids("SELECT id FROM gym_areas WHERE gym_id = ? AND name = '私教区' ORDER BY id", g)[0] ??
+        areas[i][0],
+    ),
+    coaches: gyms.map(
+      (g) =>
+        db.prepare('SELECT id, name FROM coaches WHERE gym_id = ? ORDER BY id').all(g) as {
+          id: number;
+          name: string;
+        }[],
+    ),
+    lessons: ids(
+      'SELECT DISTINCT lesson_id AS id FROM class_instances WHERE class_mode = ? ORDER BY lesson_id',
+      ClassMode.AEROBICS,
+    ),
+    products: ids(
+      'SELECT id FROM lesson_products WHERE class_mode = ? ORDER BY id LIMIT 4',
+      ClassMode.AEROBICS,
+    ),
+    privateLesson: privateLesson?.lesson_id ?? null,
+    others: ids(
+      'SELECT id FROM members WHERE phone NOT IN (?, ?) ORDER BY id',
+      DEMO.memberA.phone,
+      DEMO.memberB.phone,
+    ),
+    memberA: ids('SELECT id FROM members WHERE phone = ?', DEMO.memberA.phone)[0],
+  };
 }
 
 /**
@@ -83,7 +124,14 @@ export interface CrowdBase {
  * the club's entries and one entry of member A a day) and members in the club now at the
  * first gym beyond its eight. The default scale adds nothing.
  */
-export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
+export function seedCrowd(ctx: Ctx, scale: SeedScale): void {
+  const larger = (Object.keys(scale) as (keyof SeedScale)[]).some(
+    (key) => scale[key] > DEFAULT_SEED_SCALE[key],
+  );
+  if (larger) ctx.db.transaction(() => seedLarger(ctx, demoClub(ctx), scale)).immediate();
+}
+
+function seedLarger(ctx: Ctx, base: DemoClub, scale: SeedScale): void {
   const { db } = ctx;
   const now = ctx.now();
   const today = clubDay(now);
@@ -101,7 +149,7 @@ export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
   );
   const setCurrent = db.prepare('UPDATE members SET current_membership_id = ? WHERE id = ?');
   const crowd: number[] = [];
-  for (let n = base.fillers.length; n < scale.members; n++) {
+  for (let n = base.others.length; n < scale.members; n++) {
     const id = Number(
       insertMember.run(
         `136${String(n).padStart(8, '0')}`,
@@ -119,7 +167,7 @@ export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
     );
     crowd.push(id);
   }
-  const pool = [...base.fillers, ...crowd];
+  const pool = [...base.others, ...crowd];
   /** `count` different members of the club, drawn at random. */
   const draw = (count: number): number[] => {
     const picked = new Set<number>();
@@ -144,22 +192,8 @@ export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
   const insertVisit = db.prepare(
     'INSERT INTO visits (member_id, gym_id, entry_at, exit_at) VALUES (?, ?, ?, ?)',
   );
-  const privateProduct = db
-    .prepare(
-      `SELECT lesson_id FROM lesson_products WHERE class_mode = ? AND lesson_id IS NOT NULL
-       ORDER BY id LIMIT 1`,
-    )
-    .get(ClassMode.PRIVATE) as { lesson_id: number } | undefined;
-  const privateAreas = base.gyms.map(
-    (g, i) =>
-      (
-        db
-          .prepare("SELECT id FROM gym_areas WHERE gym_id = ? AND name = '私教区' ORDER BY id")
-          .get(g) as { id: number } | undefined
-      )?.id ?? base.areas[i][0],
-  );
   const [P1, P2, P3, P4] = base.products;
-  const visitsPerDay = Math.round((10 * pool.length) / base.fillers.length);
+  const visitsPerDay = Math.round((10 * pool.length) / base.others.length);
 
   for (let d = -(DEFAULT_SEED_SCALE.days + 1); d >= -scale.days; d--) {
     const day = addDays(today, d);
@@ -206,7 +240,8 @@ export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
         }
       });
       // Private lessons the coaches gave, confirmed by their members, in the free hour at 13:00.
-      if (privateProduct) {
+      const privateLesson = base.privateLesson;
+      if (privateLesson !== null) {
         base.coaches[g].forEach((coach) => {
           if (random() < 0.4) return;
           const start = clubInstant(day, 13, 0);
@@ -214,8 +249,8 @@ export function seedCrowd(ctx: Ctx, base: CrowdBase, scale: SeedScale): void {
             insertClass.run(
               ClassMode.PRIVATE,
               gym,
-              privateAreas[g],
-              privateProduct.lesson_id,
+              base.privateAreas[g],
+              privateLesson,
               coach.id,
               start,
               start + SLOT_MS,
