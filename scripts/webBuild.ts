@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import type { SeedScale } from '../sandbox/src/seedCrowd';
+
 const root = path.resolve(__dirname, '..');
 
 export function sandboxBuildEnv(origin: string, weChat = 'simulated'): Record<string, string> {
@@ -70,11 +72,21 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The sandbox's settings for a larger club (members, days of history, members in the club). */
+export function seedScaleEnv(scale: Partial<SeedScale> = {}): Record<string, string> {
+  const env: Record<string, string> = {};
+  if (scale.members !== undefined) env.SANDBOX_SEED_MEMBERS = String(scale.members);
+  if (scale.days !== undefined) env.SANDBOX_SEED_DAYS = String(scale.days);
+  if (scale.present !== undefined) env.SANDBOX_SEED_PRESENT = String(scale.present);
+  return env;
+}
+
 export function startSandbox(
   port: number,
   dbPath: string,
   distDir: string,
   settings: Record<string, string> = {},
+  seed: Partial<SeedScale> = {},
 ): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
@@ -85,6 +97,7 @@ export function startSandbox(
         SANDBOX_HOST: '127.0.0.1',
         SANDBOX_DB: dbPath,
         SANDBOX_DIST: distDir,
+        ...seedScaleEnv(seed),
         ...settings,
       },
       stdio: ['ignore', 'pipe', 'inherit'],

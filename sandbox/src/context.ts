@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
+import type { SeedScale } from './seedCrowd';
 import { redactUrl } from './security';
 import type { Limits, Throttles } from './throttle';
 
@@ -44,6 +45,8 @@ export interface Ctx {
   /** Limits against abuse and the counters that enforce them (cleared by a reset). */
   limits: Limits;
   throttles: Throttles;
+  /** How large a club is seeded (the demo club at its smallest). */
+  seedScale: SeedScale;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

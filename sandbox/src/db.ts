@@ -343,6 +343,31 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX body_test_pictures_test ON body_test_pictures(body_test_id, kind, position);
   `,
+  // Indexes for the member's own rows, so that a member's lists cost what the member holds,
+  // not what the club holds: enrolments by member (each class's latest one included) and by
+  // product, classes by coach and by the member a coach opened them for, entries by member.
+  // The longest stay of each gym bounds the entries that can still be in the club now.
+  `
+  CREATE INDEX enrollments_member ON enrollments(member_id, class_instance_id);
+  CREATE INDEX enrollments_product ON enrollments(member_product_id);
+  CREATE INDEX class_instances_coach ON class_instances(coach_id, end_at);
+  CREATE INDEX class_instances_arranged ON class_instances(arranged_for);
+  CREATE INDEX visits_member ON visits(member_id, entry_at);
+  CREATE TABLE visit_spans (
+    gym_id INTEGER PRIMARY KEY REFERENCES gyms(id),
+    longest INTEGER NOT NULL
+  );
+  INSERT INTO visit_spans (gym_id, longest)
+    SELECT gym_id, MAX(exit_at - entry_at) FROM visits GROUP BY gym_id;
+  CREATE TRIGGER visits_span_insert AFTER INSERT ON visits BEGIN
+    INSERT INTO visit_spans (gym_id, longest) VALUES (NEW.gym_id, NEW.exit_at - NEW.entry_at)
+      ON CONFLICT (gym_id) DO UPDATE SET longest = MAX(longest, excluded.longest);
+  END;
+  CREATE TRIGGER visits_span_update AFTER UPDATE OF gym_id, entry_at, exit_at ON visits BEGIN
+    INSERT INTO visit_spans (gym_id, longest) VALUES (NEW.gym_id, NEW.exit_at - NEW.entry_at)
+      ON CONFLICT (gym_id) DO UPDATE SET longest = MAX(longest, excluded.longest);
+  END;
+  `,
 ];
 
 /** Tables in an order that respects foreign keys when deleting everything. */
@@ -362,6 +387,7 @@ export const ALL_TABLES = [
   'coach_work_hours',
   'body_test_pictures',
   'body_tests',
+  'visit_spans',
   'visits',
   'activities',
   'body_targets',

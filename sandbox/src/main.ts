@@ -1,3 +1,4 @@
+import { DEFAULT_SEED_SCALE } from './seedCrowd';
 import { buildServer, DEFAULT_CORS_ORIGINS } from './server';
 
 const list = (value: string | undefined) =>
@@ -60,6 +61,11 @@ async function main(): Promise<void> {
     }),
     maxConnectionsPerClient: numberSetting('SANDBOX_MAX_CONNECTIONS_PER_CLIENT'),
     maxConnections: numberSetting('SANDBOX_MAX_CONNECTIONS'),
+    seedScale: defined({
+      members: numberSetting('SANDBOX_SEED_MEMBERS', DEFAULT_SEED_SCALE.members),
+      days: numberSetting('SANDBOX_SEED_DAYS', DEFAULT_SEED_SCALE.days),
+      present: numberSetting('SANDBOX_SEED_PRESENT', DEFAULT_SEED_SCALE.present),
+    }),
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -5,6 +5,7 @@ import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
 import { entryCode, hashPasswordSync, scryptCost } from './security';
 import { seedClassLife } from './seedClassLife';
+import { seedCrowd } from './seedCrowd';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
@@ -66,7 +67,7 @@ interface ClassSeed {
 }
 
 /** Small deterministic generator so every seeding draws the same club. */
-function rng(seed: number) {
+export function rng(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -473,6 +474,7 @@ export function seed(ctx: Ctx): void {
     seedClassRecords(ctx);
   }).immediate();
   seedClassLife(ctx);
+  seedCrowd(ctx, ctx.seedScale);
 }
 
 /** Drops every row and seeds again (POST /sandbox/reset). */

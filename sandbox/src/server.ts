@@ -42,6 +42,7 @@ import {
 import { redactUrl, type ScryptCost, setScryptCost } from './security';
 import { DEFAULT_LIMITS, type Limits, makeThrottles } from './throttle';
 import { reseed, seed } from './seed';
+import { type SeedScale, seedScale } from './seedCrowd';
 import { explainValidation } from './validation';
 
 export interface BuildOptions {
@@ -63,6 +64,8 @@ export interface BuildOptions {
   maxConnections?: number;
   /** Cost of new password hashes (default: N = 2^17, r = 8, p = 1). */
   scryptCost?: ScryptCost;
+  /** A larger club, seeded when the database is new or reset (default: the demo club). */
+  seedScale?: Partial<SeedScale>;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -170,6 +173,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     requests: new RequestLog(),
     limits,
     throttles: makeThrottles(limits, now),
+    seedScale: seedScale(opts.seedScale),
     reseed: () => {
       reseed(ctx, clearAll);
       clearUploads(ctx);

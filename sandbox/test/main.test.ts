@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -65,5 +66,45 @@ describe('sandbox process', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
     assert.equal(out.trim().split('\n').length, 1, out);
+  });
+
+  it('seeds the larger club its settings ask for, and refuses one below the demo club', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-main-'));
+    const start = (settings: Record<string, string>) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          SANDBOX_PORT: '0',
+          SANDBOX_DB: path.join(dir, 'db.sqlite'),
+          ...settings,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (out += d));
+      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      const listening = new Promise<void>((resolve) =>
+        child.stdout.on('data', () => out.includes('listening') && resolve()),
+      );
+      return { child, exited, listening, output: () => out };
+    };
+    try {
+      const bad = start({ SANDBOX_SEED_DAYS: '2' });
+      assert.equal(await bad.exited, 1);
+      assert.match(bad.output(), /SANDBOX_SEED_DAYS must be a whole number of at least 3, got 2/);
+
+      const good = start({ SANDBOX_SEED_MEMBERS: '40', SANDBOX_SEED_DAYS: '5' });
+      await Promise.race([good.listening, good.exited]);
+      good.child.kill('SIGTERM');
+      assert.equal(await good.exited, 0, good.output());
+      const db = new Database(path.join(dir, 'db.sqlite'), { readonly: true });
+      const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+      db.close();
+      assert.equal(members.n, 42);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -214,25 +214,44 @@ interface ListRow extends ClassRow {
 }
 
 /**
+ * The member's classes that any list may show: those the member has enrolled in (with the
+ * latest enrolment, a cancelled one too) and those a coach opened for the member, earliest
+ * first. Read from the member's own rows only (their enrolments, the classes opened for them).
+ */
+function memberClasses(ctx: Ctx, member: number): ListRow[] {
+  return ctx.db
+    .prepare(
+      `WITH own AS (
+         SELECT class_instance_id, MAX(id) AS enrollment_id FROM enrollments
+         WHERE member_id = @member GROUP BY class_instance_id
+       ), picked AS (
+         SELECT class_instance_id, enrollment_id FROM own
+         UNION ALL
+         SELECT o.id, NULL FROM class_instances o
+         WHERE o.arranged_for = @member AND NOT EXISTS (
+           SELECT 1 FROM enrollments x WHERE x.member_id = @member AND x.class_instance_id = o.id)
+       )
+       ${SELECT.replace('SELECT c.id', 'SELECT e.status AS enrollment_status, c.id').replace(
+         'FROM class_instances c',
+         'FROM picked p JOIN class_instances c ON c.id = p.class_instance_id',
+       )}
+       LEFT JOIN enrollments e ON e.id = p.enrollment_id
+       WHERE (c.state IS NOT NULL OR e.status <> 'cancelled')
+         AND c.cancelled_at IS NULL
+       ORDER BY c.start_at, c.id`,
+    )
+    .all({ member }) as ListRow[];
+}
+
+/**
  * The member's classes in one state: 1 arranged (still to come or under way, and those
  * waiting for the front desk or for the coach's answer to a cancellation; a coach's answer,
  * revoked or agreed cancellation, stays visible until the lesson's time has passed),
  * 2 over and waiting for the member's confirmation, 3 confirmed and not yet evaluated.
  * Earliest first for state 1, latest first for the others.
  */
-export function classesInState(ctx: Ctx, member: number, state: ListState): ListRow[] {
+function pickState(ctx: Ctx, rows: ListRow[], member: number, state: ListState): ListRow[] {
   const now = ctx.now();
-  const rows = ctx.db
-    .prepare(
-      `${SELECT.replace('SELECT c.id', 'SELECT e.status AS enrollment_status, c.id')}
-       LEFT JOIN enrollments e ON e.id = (
-         SELECT MAX(x.id) FROM enrollments x WHERE x.class_instance_id = c.id AND x.member_id = @member)
-       WHERE (e.id IS NOT NULL OR c.arranged_for = @member)
-         AND (c.state IS NOT NULL OR e.status <> 'cancelled')
-         AND c.cancelled_at IS NULL
-       ORDER BY c.start_at, c.id`,
-    )
-    .all({ member }) as ListRow[];
   const picked = rows.filter((c) => {
     if (isPersonal(c)) {
       const s = stateNow(ctx, c, member);
@@ -249,12 +268,17 @@ export function classesInState(ctx: Ctx, member: number, state: ListState): List
   return state === 1 ? picked : picked.reverse();
 }
 
-/** The number of the member's classes in each of the three states. */
+export function classesInState(ctx: Ctx, member: number, state: ListState): ListRow[] {
+  return pickState(ctx, memberClasses(ctx, member), member, state);
+}
+
+/** The number of the member's classes in each of the three states (one read of them). */
 export function classStateCounts(ctx: Ctx, member: number) {
+  const rows = memberClasses(ctx, member);
   return {
-    arranged_count: classesInState(ctx, member, 1).length,
-    confirm_count: classesInState(ctx, member, 2).length,
-    evaluate_count: classesInState(ctx, member, 3).length,
+    arranged_count: pickState(ctx, rows, member, 1).length,
+    confirm_count: pickState(ctx, rows, member, 2).length,
+    evaluate_count: pickState(ctx, rows, member, 3).length,
   };
 }
 

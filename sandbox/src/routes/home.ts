@@ -128,7 +128,10 @@ function positiveInt(
   return Math.min(Number(value), max);
 }
 
-/** Members in the member's current gym right now. */
+/**
+ * Members in the member's current gym right now. Only entries younger than the gym's longest
+ * stay (`visit_spans`) can still be open, so the club's history is never read.
+ */
 function presentNow(ctx: Ctx, member: MemberRow) {
   const gym = currentGym(ctx, member);
   if (!gym) return [];
@@ -137,10 +140,16 @@ function presentNow(ctx: Ctx, member: MemberRow) {
     .prepare(
       `SELECT m.avatar, m.name, m.gender, MIN(v.entry_at) AS entry_at
        FROM visits v JOIN members m ON m.id = v.member_id
-       WHERE v.gym_id = ? AND v.entry_at <= ? AND v.exit_at > ?
+       WHERE v.gym_id = @gym AND v.entry_at <= @now AND v.exit_at > @now
+         AND v.entry_at >= @now - (SELECT longest FROM visit_spans WHERE gym_id = @gym)
        GROUP BY m.id ORDER BY entry_at DESC`,
     )
-    .all(gym.id, now, now) as { avatar: string; name: string; gender: string; entry_at: number }[];
+    .all({ gym: gym.id, now }) as {
+    avatar: string;
+    name: string;
+    gender: string;
+    entry_at: number;
+  }[];
 }
 
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
