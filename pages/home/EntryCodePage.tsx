@@ -9,7 +9,6 @@ import { openPostedLink } from '../../components/postedLink';
 import { usePageRecord } from '../../hooks';
 import { EntryBandBackground } from '../../assets/home-b/pictures';
 import { WebView } from '../../platform/WebView';
-import { Config } from '../../services/Config';
 import { picture, rec, text, type UserToken } from '../../services/records';
 import { Service } from '../../services/Service';
 import { settings } from '../../services/settings';
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 10, fontSize: font.header, color: Config.colors.textColor },
+  name: { marginTop: 10, fontSize: font.header, color: palette.text },
   gym: { marginTop: 5, fontSize: font.small, color: palette.dim },
   card: {
     width: 290,

@@ -8,7 +8,7 @@ import { nameInitial } from '../../components/nameInitial';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { usePageRecord } from '../../hooks';
 import { GenderBadge } from '../../assets/home-b/pictures';
-import { Config } from '../../services/Config';
+import { font, palette } from '../../components/theme';
 import {
   num,
   picture,
@@ -19,7 +19,6 @@ import {
   type OnlinePersons,
 } from '../../services/records';
 import { Service } from '../../services/Service';
-import { font } from '../../components/theme';
 
 interface Presence {
   people_count: number;
@@ -80,6 +79,6 @@ export function PresencePage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, marginRight: 12 },
   badge: { position: 'absolute', right: -2, bottom: -2 },
-  name: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: font.caption, color: Config.colors.gray },
+  name: { flex: 1, fontSize: font.row, color: palette.text },
+  time: { marginLeft: 10, fontSize: font.caption, color: palette.muted },
 });

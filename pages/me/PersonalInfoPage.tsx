@@ -8,7 +8,7 @@ import { COMBody, Content, Header, TimePicker } from '../../components';
 import { Chevron } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { useAction, usePageOpen } from '../../hooks';
-import { WheelPicker } from '../../platform/wheelPicker';
+import { chooseOnWheel, WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import type { MembershipInfo } from '../../services/records';
 import { Service } from '../../services/Service';
@@ -72,15 +72,10 @@ export function PersonalInfoPage({
 
   const openGender = () => {
     setDateShown(false);
-    WheelPicker.show({
-      pickerData: [...GENDERS],
-      selectedValue: form.genderText ? [form.genderText] : undefined,
-      pickerTitleText: Config.pickerText.select,
-      pickerCancelBtnText: Config.pickerText.cancel,
-      pickerConfirmBtnText: Config.pickerText.confirm,
-      pickerCancelBtnColor: Config.pickerColor.cancel,
-      pickerConfirmBtnColor: Config.pickerColor.confirm,
-      onPickerConfirm: ([chosen]) => {
+    chooseOnWheel({
+      columns: [...GENDERS],
+      selected: form.genderText ? [form.genderText] : undefined,
+      onConfirm: ([chosen]) => {
         if (open.current && chosen) change({ genderText: chosen });
       },
     });
