@@ -88,6 +88,15 @@ module.exports = defineConfig([
     rules: layer(['components', 'pages', 'app'], 'hooks/ never imports components, pages or app.'),
   },
   {
+    files: ['contract/**/*.ts'],
+    // The type test holds both ends to the contract.
+    ignores: ['**/*.typetest.ts'],
+    rules: layer(
+      ['services', 'hooks', 'components', 'pages', 'app', 'platform', 'assets', 'sandbox'],
+      'contract/ imports nothing of ours: the app and the sandbox import it.',
+    ),
+  },
+  {
     files: ['sandbox/**/*.ts'],
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app', 'platform'],

@@ -198,6 +198,24 @@ export const bus = Config.eventHandle;
     refused: /The sandbox never imports the app/,
   },
   {
+    name: 'the contract importing the app',
+    file: 'contract/fixture.ts',
+    code: `import type { Id } from '../services/records';
+
+export type FixtureId = Id;
+`,
+    refused: /contract\/ imports nothing of ours/,
+  },
+  {
+    name: 'the sandbox importing the contract',
+    file: 'sandbox/src/fixture.ts',
+    code: `import type { AppointBody } from '../../contract';
+
+export type FixtureBody = AppointBody;
+`,
+    refused: null,
+  },
+  {
     name: 'our module before a package',
     file: 'services/Fixture.ts',
     code: `import { showAlert } from '../platform/alert';

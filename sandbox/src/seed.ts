@@ -1,5 +1,7 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
+import { CLASS_DAYS, DEMO } from './demo';
+import { holdProduct } from './seedProducts';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
@@ -8,15 +10,6 @@ import { seedClassLife } from './seedClassLife';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
-
-export const DEMO = {
-  memberA: { phone: '13800138000', name: '林晓' },
-  memberB: { phone: '13900139000', name: '周宁' },
-  gyms: ['Velloria 国贸店', 'Velloria 望京店'],
-} as const;
-
-/** Days around the seeding day that get aerobics classes. */
-export const CLASS_DAYS = { from: -3, to: 40 } as const;
 
 const FILLER_NAMES = [
   '张雨',
@@ -268,16 +261,7 @@ export function seed(ctx: Ctx): void {
     }
 
     const memberProduct = (m: number, p: number, total: number, remain: number, days: number) =>
-      run(
-        `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
-           valid_start, expiry_date) VALUES (?, ?, ?, ?, ?, ?)`,
-        m,
-        p,
-        total,
-        remain,
-        addDays(today, -60),
-        addDays(today, days),
-      );
+      holdProduct(db, m, p, total, remain, addDays(today, -60), addDays(today, days));
     const a_p1 = memberProduct(A, P1, 20, 12, 120);
     memberProduct(A, P2, 40, 25, 60);
     memberProduct(A, P3, 10, 0, 30);
