@@ -33,7 +33,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
-import { bookingFlow, type BookingFlowKind } from '../private/bookingFlows';
+import { bookingFlow, openBookingFlow, type BookingFlowKind } from '../private/bookingFlows';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';
 import { EntryCodePage } from './EntryCodePage';
@@ -317,7 +317,8 @@ export function HomePage(props: PageProps): React.JSX.Element {
                   style={styles.action}
                   onPress={() => {
                     if (action.kind === 'card') goNext('刷卡进场', EntryCodePage);
-                    else if (action.kind !== 'self') bookingFlow(action.kind).open(goNext);
+                    else if (action.kind !== 'self')
+                      openBookingFlow(goNext, bookingFlow(action.kind));
                     // The self-service entry has no action of its own.
                   }}
                 >

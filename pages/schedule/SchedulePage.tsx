@@ -13,7 +13,7 @@ import { usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
 import { list, records, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
 import { ScheduleServices } from '../../services/ScheduleServices';
-import { BOOKING_FLOWS } from '../private/bookingFlows';
+import { BOOKING_FLOWS, openBookingFlow } from '../private/bookingFlows';
 import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
@@ -93,7 +93,7 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
                   accessibilityRole="button"
                   accessibilityLabel={action.label}
                   style={styles.action}
-                  onPress={() => action.open(goNext, REFRESH)}
+                  onPress={() => openBookingFlow(goNext, action, REFRESH)}
                 >
                   <QuickActionIcon kind={action.kind} />
                   <Text style={styles.actionText}>{action.label}</Text>
