@@ -12,6 +12,10 @@ const layer = (folders, message) => ({
 });
 
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+// A colour written as a function: rgb(…), rgba(…), hsl(…), hsla(…).
+const FUNCTION_COLOUR = '/^\\s*(rgba?|hsla?)\\(/i';
+const COLOUR_MESSAGE =
+  'Take colours from components/theme.ts (palette) or a picture’s assets module.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,22 +88,34 @@ module.exports = defineConfig([
     rules: layer(['components', 'pages', 'app'], 'hooks/ never imports components, pages or app.'),
   },
   {
+    files: ['contract/**/*.ts'],
+    // The type test holds both ends to the contract.
+    ignores: ['**/*.typetest.ts'],
+    rules: layer(
+      ['services', 'hooks', 'components', 'pages', 'app', 'platform', 'assets', 'sandbox'],
+      'contract/ imports nothing of ours: the app and the sandbox import it.',
+    ),
+  },
+  {
     files: ['sandbox/**/*.ts'],
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app', 'platform'],
       'The sandbox never imports the app.',
     ),
   },
-  // The look comes from components/theme.ts.
+  // The look comes from components/theme.ts, the one palette.
   {
-    files: ['pages/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
     ignores: ['components/theme.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: COLOUR_MESSAGE },
+        { selector: `Literal[value=${FUNCTION_COLOUR}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${FUNCTION_COLOUR}]`, message: COLOUR_MESSAGE },
         {
-          selector: `Literal[value=${HEX_COLOUR}]`,
-          message: 'Take colours from components/theme.ts (palette) or a picture’s assets module.',
+          selector: "MemberExpression[object.name='Config'][property.name='colors']",
+          message: 'Config holds no colours: take them from components/theme.ts (palette).',
         },
         {
           selector: "Property[key.name='fontSize'] > Literal.value",

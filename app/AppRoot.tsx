@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { LoadingBar } from '../components/LoadingBar';
+import { palette } from '../components/theme';
 import { currentAppState, subscribeAppState } from '../platform/appState';
 import { subscribeBackButton } from '../platform/backButton';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -70,5 +71,5 @@ export function AppRoot(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: palette.groundLight },
 });

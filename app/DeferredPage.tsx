@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { dialogWanted, subscribeDialogs } from '../platform/dialogs';
 import { lazyStyles } from '../platform/lazyStyles';
 import { Config } from '../services/Config';
+import { font, palette } from '../components/theme';
 import {
   loadDeferred,
   loadedDeferred,
@@ -155,9 +156,9 @@ export function DeferredDialogs(): React.JSX.Element | null {
 }
 
 const standInStyles = lazyStyles(() => ({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+  page: { flex: 1, backgroundColor: palette.groundLight },
   failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: Config.colors.textColor },
+  message: { fontSize: font.title, color: palette.text },
   button: {
     marginTop: 20,
     minWidth: 160,
@@ -165,9 +166,9 @@ const standInStyles = lazyStyles(() => ({
     paddingHorizontal: 24,
     borderRadius: 5,
     alignItems: 'center',
-    backgroundColor: Config.colors.yellow,
+    backgroundColor: palette.retry,
   },
-  buttonText: { fontSize: 16, color: Config.colors.textColor },
+  buttonText: { fontSize: font.title, color: palette.text },
   link: { marginTop: 12, padding: 8 },
-  linkText: { fontSize: 14, color: Config.colors.textColor },
+  linkText: { fontSize: font.body, color: palette.text },
 }));

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COMBody, Content, Header } from '../components';
-import { Config } from '../services/Config';
+import { font, palette } from '../components/theme';
 
 export function DiscoverPage(): React.JSX.Element {
   return (
@@ -17,5 +17,5 @@ export function DiscoverPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-  text: { fontSize: 16, color: Config.colors.gray },
+  text: { fontSize: font.title, color: palette.muted },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { LoginPage } from '../pages/login/LoginPage';
 import { lazyStyles } from '../platform/lazyStyles';
+import { font, palette } from '../components/theme';
 import { Config } from '../services/Config';
 import { Session } from '../services/Session';
 import { SystemParams } from '../services/SystemParams';
@@ -62,14 +63,14 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
     <View style={styles.page} testID="loading-page">
       <Text style={styles.brand}>Corvana</Text>
       <Text style={styles.slogan}>运动 · 健康 · 生活</Text>
-      <ActivityIndicator color="#313131" style={styles.spinner} />
+      <ActivityIndicator color={palette.text} style={styles.spinner} />
     </View>
   );
 }
 
 const pageStyles = lazyStyles(() => ({
-  page: { flex: 1, backgroundColor: '#ffcc00', alignItems: 'center', justifyContent: 'center' },
-  brand: { fontSize: 40, fontWeight: '700', color: '#313131', letterSpacing: 2 },
-  slogan: { marginTop: 12, fontSize: 16, color: '#313131' },
+  page: { flex: 1, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: font.splash, fontWeight: '700', color: palette.text, letterSpacing: 2 },
+  slogan: { marginTop: 12, fontSize: font.title, color: palette.text },
   spinner: { marginTop: 32 },
 }));

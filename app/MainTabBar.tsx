@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { font, palette } from '../components/theme';
 import { Config } from '../services/Config';
 import type { NavigateFn, Navigator, TabRouteName } from './navigation';
 import { TAB_ROUTES } from './navigation';
@@ -48,10 +49,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: 54,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopWidth: Config.borderWidth,
-    borderTopColor: Config.colors.borderColor,
+    borderTopColor: palette.border,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 2, fontSize: 11, color: Config.colors.textColor },
+  label: { marginTop: 2, fontSize: font.label, color: palette.text },
 });

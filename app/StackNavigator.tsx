@@ -3,6 +3,7 @@
 import React, { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
+import { palette } from '../components/theme';
 import { Config } from '../services/Config';
 import { WheelPicker } from '../platform/wheelPicker';
 import { AppStatusBar, type BarStyleValue } from '../platform/StatusBar';
@@ -190,7 +191,7 @@ function Scene({ route, isTop, navigator, ops, renderTabBar }: SceneProps): Reac
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  scene: { backgroundColor: '#fafafa', flexDirection: 'column' },
+  scene: { backgroundColor: palette.groundLight, flexDirection: 'column' },
   clip: { overflow: 'hidden' },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -3,10 +3,11 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { palette } from '../components/theme';
 import type { TabRouteName } from './navigation';
 
-const ON = '#ffcc00';
-const OFF = '#B8B9BA';
+const ON = palette.brand;
+const OFF = palette.muted;
 
 export function TabIcon({
   tab,

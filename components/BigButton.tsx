@@ -11,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Config } from '../services/Config';
 import { palette, font } from './theme';
 
 export interface BigButtonProps {
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Config.colors.submitColor,
+    backgroundColor: palette.submit,
   },
   textColor: { color: palette.onColor },
   textSize: { fontSize: font.title },

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     textAlign: 'center',
     fontSize: font.title,
-    color: Config.colors.textColor,
+    color: palette.text,
   },
   field: {
     marginHorizontal: 15,
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
     padding: 8,
     fontSize: font.body,
     textAlignVertical: 'top',
-    color: Config.colors.textColor,
+    color: palette.text,
     borderWidth: Config.borderWidth,
-    borderColor: Config.colors.borderColor,
+    borderColor: palette.border,
     borderRadius: 4,
   },
   leftText: { fontSize: font.title, color: palette.secondary },
-  rightText: { fontSize: font.title, color: Config.colors.textColor },
+  rightText: { fontSize: font.title, color: palette.text },
 });

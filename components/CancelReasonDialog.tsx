@@ -90,7 +90,7 @@ export function CancelReasonDialog(props: CancelReasonDialogProps): React.JSX.El
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingBottom: 12 },
-  label: { fontSize: font.body, color: Config.colors.textColor, marginBottom: 10 },
+  label: { fontSize: font.body, color: palette.text, marginBottom: 10 },
   quickRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   quick: {
     height: 28,
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
   input: {
     height: 70,
     borderWidth: Config.borderWidth,
-    borderColor: Config.colors.borderColor,
+    borderColor: palette.border,
     borderRadius: 3,
     padding: 8,
     fontSize: font.body,
-    color: Config.colors.textColor,
+    color: palette.text,
   },
   counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: font.small, color: palette.tertiary },
 });

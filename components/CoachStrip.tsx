@@ -1,10 +1,11 @@
-// A horizontal strip of coaches to choose from: each a round picture (or the first character
-// of the name) ringed in the brand yellow when selected, a "休息" badge over a coach who does
+// A horizontal strip of coaches to choose from: each a round picture (or, without one, the
+// first character of the name or the default coach picture) ringed in the brand yellow when selected, a "休息" badge over a coach who does
 // not work that day, a tick on the selected one, and the name under it. A coach at rest
 // cannot be chosen; screen readers hear "休息" in the coach's name.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CoachAvatar } from './CoachAvatar';
 import { TickIcon } from './icons';
 import { NamedPortrait } from './NamedPortrait';
 import { font, palette, space } from './theme';
@@ -30,6 +31,8 @@ export interface CoachStripProps {
   size?: number;
   /** The strip cannot be used (a past day): every coach is disabled. */
   disabled?: boolean;
+  /** A coach without a picture: the first character of the name, or the default coach picture. */
+  portrait?: 'initial' | 'avatar';
 }
 
 const RING = 2;
@@ -40,6 +43,7 @@ export function CoachStrip({
   onPress,
   size = 50,
   disabled = false,
+  portrait = 'initial',
 }: CoachStripProps): React.JSX.Element {
   return (
     <ScrollView
@@ -71,7 +75,11 @@ export function CoachStrip({
               ]}
             >
               <View style={[styles.clip, { width: size, height: size, borderRadius: size / 2 }]}>
-                <NamedPortrait uri={coach.photo} name={coach.name} size={size} />
+                {portrait === 'avatar' ? (
+                  <CoachAvatar size={size} img={coach.photo ?? undefined} />
+                ) : (
+                  <NamedPortrait uri={coach.photo} name={coach.name} size={size} />
+                )}
                 {coach.resting ? (
                   <View style={[styles.rest, { height: Math.round(size * 0.36) }]}>
                     <Text style={styles.restText}>休息</Text>

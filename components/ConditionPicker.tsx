@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingLeft: 10,
   },
-  rule: { borderTopWidth: Config.borderWidth, borderTopColor: Config.colors.borderColor },
+  rule: { borderTopWidth: Config.borderWidth, borderTopColor: palette.border },
   tick: { width: TICK_WIDTH, alignItems: 'flex-start' },
   texts: { flex: 1 },
   line: { fontSize: font.caption, lineHeight: 22 },

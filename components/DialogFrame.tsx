@@ -10,7 +10,7 @@ import {
   type ModalFrameProps,
 } from '../platform/ModalFrame';
 import { Config } from '../services/Config';
-import { font } from './theme';
+import { font, palette } from './theme';
 
 export type { FrameButton } from '../platform/ModalFrame';
 
@@ -31,9 +31,7 @@ export function DialogFrame(props: DialogFrameProps): React.JSX.Element {
 export type DialogButtonsProps = Omit<FrameButtonsProps, 'lineWidth' | 'lineColor' | 'vertical'>;
 
 export function DialogButtons(props: DialogButtonsProps): React.JSX.Element {
-  return (
-    <FrameButtons {...props} lineWidth={Config.borderWidth} lineColor={Config.colors.borderColor} />
-  );
+  return <FrameButtons {...props} lineWidth={Config.borderWidth} lineColor={palette.border} />;
 }
 
 /** The box, title and buttons of the class dialogs (the condition picker, the cancel reason). */
@@ -42,11 +40,11 @@ export const classDialogStyles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontSize: font.row,
-    color: Config.colors.textColor,
+    color: palette.text,
     paddingTop: 18,
     paddingBottom: 10,
   },
-  buttonText: { fontSize: font.row, color: Config.colors.textColor },
+  buttonText: { fontSize: font.row, color: palette.text },
 });
 
 interface ClassDialogProps {

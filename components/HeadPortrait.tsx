@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderWidth: Config.borderWidth,
     borderColor: palette.border,
   },
-  text: { fontSize: font.title, color: Config.colors.textColor },
+  text: { fontSize: font.title, color: palette.text },
 });

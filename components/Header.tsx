@@ -145,12 +145,12 @@ const styles = StyleSheet.create({
   bar: {
     ...headerStyles.bar,
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   side: headerStyles.side,
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: font.header, fontWeight: '500', color: Config.colors.textColor },
-  sideText: { fontSize: font.body, color: Config.colors.textColor },
+  title: { fontSize: font.header, fontWeight: '500', color: palette.text },
+  sideText: { fontSize: font.body, color: palette.text },
 });

@@ -54,7 +54,7 @@ const barStyles = lazyStyles(() => ({
     width: 80,
     height: 80,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.coverDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   },
   separator: {
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
 });

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.coverLight,
   },
   sheet: { backgroundColor: palette.ground },
   targets: {

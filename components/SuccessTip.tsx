@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1001,
     elevation: 1001,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.cover,
     flexDirection: 'column',
   },
   dim: { flex: 1 },
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 36,
   },
-  text: { marginTop: 14, fontSize: font.title, color: Config.colors.textColor },
+  text: { marginTop: 14, fontSize: font.title, color: palette.text },
 });

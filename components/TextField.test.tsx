@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { TextInput, Text } from 'react-native';
 
-import { Config } from '../services/Config';
+import { palette } from './theme';
 import { HintFieldRow, TextField } from './TextField';
 
 describe('TextField', () => {
@@ -10,7 +10,7 @@ describe('TextField', () => {
     render(<TextField hint="请输入手机号" maxLength={18} />);
     expect(screen.getByLabelText('请输入手机号').props).toMatchObject({
       placeholder: '请输入手机号',
-      placeholderTextColor: Config.colors.gray,
+      placeholderTextColor: palette.muted,
       autoCapitalize: 'none',
       autoCorrect: false,
       maxLength: 18,

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Config } from '../services/Config';
+import { palette } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'placeholder' | 'accessibilityLabel'> {
   hint: string;
@@ -25,7 +26,7 @@ export function TextField({ hint, ref, ...rest }: TextFieldProps): React.JSX.Ele
       ref={ref}
       placeholder={hint}
       accessibilityLabel={hint}
-      placeholderTextColor={Config.colors.gray}
+      placeholderTextColor={palette.muted}
       autoCapitalize="none"
       autoCorrect={false}
       {...rest}
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   input: { flex: 1, height: 50 },
 });

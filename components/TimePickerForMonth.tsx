@@ -3,7 +3,6 @@
 import React, { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { Config } from '../services/Config';
 import { isPastDay, monthOfDayString, toDayString } from '../services/days';
 import { saveQuietly, storage } from '../services/storage';
 import {
@@ -53,7 +52,7 @@ export function monthCellLook(
       ...cellState(selected, isToday),
     };
   }
-  let color: string = Config.colors.textColor;
+  let color: string = palette.text;
   if (month !== months[page]) color = palette.ground;
   else if (isToday) color = palette.onColor;
   return {

@@ -3,7 +3,6 @@
 import React, { useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { Config } from '../services/Config';
 import { isPastDay, monthOfDayString, toDayString } from '../services/days';
 import { saveQuietly, storage } from '../services/storage';
 import {
@@ -49,7 +48,7 @@ export function weekCellLook(day: string, currentDay: string, now: Date): CellLo
       color: palette.onColor,
       ...cellState(false, true),
     };
-  return { pressable: true, circle: palette.surface, color: Config.colors.textColor };
+  return { pressable: true, circle: palette.surface, color: palette.text };
 }
 
 /** Stored rows when they still fit this week, otherwise new ones (then stored). */

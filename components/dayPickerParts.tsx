@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   left: { width: LEFT_WIDTH, alignItems: 'center' },
   monthBox: { height: NAME_HEIGHT, justifyContent: 'center' },

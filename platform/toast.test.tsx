@@ -122,6 +122,18 @@ describe('toast', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#00f' });
   });
 
+  it('draws white text on black when no colours are given', () => {
+    render(
+      <View>
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
+    act(() => showToast('默认', quiet));
+    expect(screen.getByText('默认')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#000' });
+  });
+
   it('uses the system toast on Android only', () => {
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
     render(

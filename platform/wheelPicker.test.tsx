@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { rgba, WheelPicker, type WheelPickerOptions } from './wheelPicker';
+import { chooseOnWheel, rgba, WheelPicker, type WheelPickerOptions } from './wheelPicker';
 import { WheelPickerHost } from './WheelPickerHost';
 
 const hours = ['8:00', '9:00', '10:00', '11:00'];
@@ -102,4 +102,33 @@ describe('wheel picker', () => {
     expect(screen.getByText('确认')).toHaveStyle({ color: 'rgba(230, 70, 32, 0.5)' });
     expect(rgba([1, 2])).toBe('#313131');
   });
+
+  it.each([
+    ['the common title', undefined, '请选择'],
+    ['a title of its own', '每天8:00-10:00', '每天8:00-10:00'],
+  ])(
+    'the app’s wheel opens with %s, the two buttons in dark text, and confirms',
+    (_, title, shown) => {
+      render(<WheelPickerHost />);
+      const onConfirm = jest.fn();
+      act(() =>
+        chooseOnWheel({
+          columns: [hours, durations],
+          selected: ['9:00', '1小时'],
+          title,
+          onConfirm,
+        }),
+      );
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText('取消')).toHaveStyle({ color: 'rgba(49, 49, 49, 1)' });
+      expect(screen.getByText('确认')).toHaveStyle({ color: 'rgba(49, 49, 49, 1)' });
+      fireEvent.press(screen.getByRole('button', { name: '确认' }));
+      expect(onConfirm).toHaveBeenCalledWith(['9:00', '1小时']);
+
+      act(() => chooseOnWheel({ columns: hours, title, onConfirm }));
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      expect(WheelPicker.isShowing()).toBe(false);
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -49,6 +49,37 @@ export const WheelPicker = {
   },
 };
 
+/** The texts every wheel of the app opens with: its title and its two buttons. */
+export const WHEEL_TEXTS = { select: '请选择', cancel: '取消', confirm: '确认' } as const;
+
+/** The buttons' text colour of every wheel of the app, [r, g, b, a]. */
+export const WHEEL_BUTTON_COLOUR: readonly number[] = [49, 49, 49, 1];
+
+export interface WheelChoice {
+  /** One column, or two. */
+  columns: string[] | string[][];
+  /** The values the wheel opens on; none opens on the first rows. */
+  selected?: string[];
+  /** The title; "请选择" unless given. */
+  title?: string;
+  onConfirm: (values: string[]) => void;
+}
+
+/** Opens the wheel the way the app's pages do: "请选择", "取消" and "确认" in the buttons' colour. */
+export function chooseOnWheel({ columns, selected, title, onConfirm }: WheelChoice): void {
+  WheelPicker.show({
+    pickerData: columns,
+    selectedValue: selected,
+    pickerTitleText: title ?? WHEEL_TEXTS.select,
+    pickerCancelBtnText: WHEEL_TEXTS.cancel,
+    pickerConfirmBtnText: WHEEL_TEXTS.confirm,
+    pickerCancelBtnColor: [...WHEEL_BUTTON_COLOUR],
+    pickerConfirmBtnColor: [...WHEEL_BUTTON_COLOUR],
+    onPickerConfirm: onConfirm,
+    onPickerCancel: () => undefined,
+  });
+}
+
 export function columnsOf(data: string[] | string[][]): string[][] {
   if (!Array.isArray(data) || data.length === 0) return [[]];
   return Array.isArray(data[0]) ? (data as string[][]) : [data as string[]];

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_SEED_SCALE, type SeedScale } from '../sandbox/src/seedCrowd';
-import { CLASS_DAYS } from '../sandbox/src/seed';
+import { CLASS_DAYS } from '../sandbox/src/demo';
 import { clubDay } from '../sandbox/src/time';
 import { freePort, startSandbox, stopProcess } from './webBuild';
 

@@ -34,6 +34,75 @@ void palette;
     refused: /no-restricted-syntax: Take colours from components\/theme\.ts/,
   },
   {
+    name: 'an rgba( colour in a page',
+    file: 'pages/home/FixturePage.tsx',
+    code: `${PAGE_HEAD}export function FixturePage(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.text, fontSize: font.body, backgroundColor: 'rgba(0,0,0,0.3)' },
+});
+`,
+    refused: /no-restricted-syntax: Take colours from components\/theme\.ts/,
+  },
+  {
+    name: 'an hsl( colour built in a template in a component',
+    file: 'components/FixtureBox.tsx',
+    code: `import React from 'react';
+import { Text } from 'react-native';
+
+export function FixtureBox({ hue }: { hue: number }): React.JSX.Element {
+  return <Text style={{ color: \`hsl(\${hue}, 50%, 50%)\` }}>x</Text>;
+}
+`,
+    refused: /no-restricted-syntax: Take colours from components\/theme\.ts/,
+  },
+  {
+    name: 'a hex colour in app/',
+    file: 'app/FixtureBar.tsx',
+    code: `import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export function FixtureBar(): React.JSX.Element {
+  return <View style={styles.bar} />;
+}
+
+const styles = StyleSheet.create({ bar: { backgroundColor: '#fff' } });
+`,
+    refused: /no-restricted-syntax: Take colours from components\/theme\.ts/,
+  },
+  {
+    name: 'a raw font size in app/',
+    file: 'app/FixtureBar.tsx',
+    code: `import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+export function FixtureBar(): React.JSX.Element {
+  return <Text style={styles.label}>x</Text>;
+}
+
+const styles = StyleSheet.create({ label: { fontSize: 11 } });
+`,
+    refused: /no-restricted-syntax: Take font sizes from components\/theme\.ts/,
+  },
+  {
+    name: 'Config.colors in a page',
+    file: 'pages/home/FixturePage.tsx',
+    code: `import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Config } from '../../services/Config';
+
+export function FixturePage(): React.JSX.Element {
+  return <Text style={styles.title}>x</Text>;
+}
+
+const styles = StyleSheet.create({ title: { color: Config.colors.textColor } });
+`,
+    refused: /no-restricted-syntax: Config holds no colours/,
+  },
+  {
     name: 'a raw font size in a component',
     file: 'components/FixtureBox.tsx',
     code: `import React from 'react';
@@ -127,6 +196,24 @@ export const shade = palette.text;
 export const bus = Config.eventHandle;
 `,
     refused: /The sandbox never imports the app/,
+  },
+  {
+    name: 'the contract importing the app',
+    file: 'contract/fixture.ts',
+    code: `import type { Id } from '../services/records';
+
+export type FixtureId = Id;
+`,
+    refused: /contract\/ imports nothing of ours/,
+  },
+  {
+    name: 'the sandbox importing the contract',
+    file: 'sandbox/src/fixture.ts',
+    code: `import type { AppointBody } from '../../contract';
+
+export type FixtureBody = AppointBody;
+`,
+    refused: null,
   },
   {
     name: 'our module before a package',

@@ -97,8 +97,6 @@ describe('toast', () => {
       shadow: true,
       animation: true,
       hideOnPress: true,
-      backgroundColor: '#000',
-      textColor: '#fff',
       delay: 0,
       zIndex: 10,
     });

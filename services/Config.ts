@@ -1,4 +1,4 @@
-// Process-wide configuration: environments, palette, texts, formatting helpers, timers and
+// Process-wide configuration: environments, texts, formatting helpers, timers and
 // the event bus.
 import { PixelRatio } from 'react-native';
 
@@ -19,14 +19,13 @@ const DATE_RANGE = ['不限', '今天', '昨天', '本周', '上周', '本月', 
 
 const intervalRegistry: ReturnType<typeof setInterval>[] = [];
 
-export const TOAST_DEFAULTS: Required<ToastOptions> = {
+// The toast's colours are its own look (white on black), drawn by the toast host.
+export const TOAST_DEFAULTS: Required<Omit<ToastOptions, 'backgroundColor' | 'textColor'>> = {
   duration: 2000,
   position: 'top',
   shadow: true,
   animation: true,
   hideOnPress: true,
-  backgroundColor: '#000',
-  textColor: '#fff',
   delay: 0,
   zIndex: 10,
 };
@@ -74,22 +73,7 @@ export const Config = {
   dev: { membership: settings.apiDev } as Environment,
   beta: { membership: settings.apiBeta } as Environment,
 
-  colors: {
-    gray: '#B8B9BA',
-    red: '#E64620',
-    green: '#00d4be',
-    blue: '#4abef5',
-    yellow: '#eabe1c',
-    borderColor: '#dddddd',
-    mainBGColor: '#edf7fc',
-    textColor: '#313131',
-    submitColor: '#ffc502',
-    warningColor: '#E66666',
-    disableColor: '#d7d7d7',
-  },
   borderWidth: 1 / PixelRatio.get(),
-  pickerText: { cancel: '取消', select: '请选择', confirm: '确认' },
-  pickerColor: { cancel: [49, 49, 49, 1], confirm: [49, 49, 49, 1] },
   dateRange: {
     value: DATE_RANGE,
     getIndex: (name: string) => DATE_RANGE.indexOf(name),

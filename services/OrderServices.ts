@@ -21,8 +21,7 @@ import type {
   ReunionEntry,
 } from './records';
 import { ApiBase, enc, pick } from './request';
-
-export const ORDER_KEYS = ['lesson_product_id', 'coach_id', 'original_start_time', 'type'] as const;
+import { APPOINT_FIELDS, ENROL_FIELDS } from '../contract';
 
 export class OrderServices extends ApiBase {
   static basePath = '/member_client/';
@@ -42,7 +41,7 @@ export class OrderServices extends ApiBase {
   }
 
   static order(args: OrderArgs = {}) {
-    return OrderServices.post('/personal/appoint', pick(args, ORDER_KEYS));
+    return OrderServices.post('/personal/appoint', pick(args, APPOINT_FIELDS));
   }
 
   static personal(args: ClassInstanceArgs = {}) {
@@ -73,10 +72,7 @@ export class OrderServices extends ApiBase {
   }
 
   static enroll(args: EnrollArgs = {}) {
-    return OrderServices.post(
-      `/reunion/${enc(args.class_instance_id)}`,
-      pick(args, ['class_instance_id', 'enroll_method_id']),
-    );
+    return OrderServices.post(`/reunion/${enc(args.class_instance_id)}`, pick(args, ENROL_FIELDS));
   }
 
   /** A DELETE with a body: the reason goes with it. */
@@ -103,7 +99,7 @@ export class OrderServices extends ApiBase {
   static enrollOperate(args: EnrollArgs = {}) {
     return OrderServices.post(
       `/operate/${enc(args.class_instance_id)}/enroll`,
-      pick(args, ['class_instance_id', 'enroll_method_id']),
+      pick(args, ENROL_FIELDS),
     );
   }
 

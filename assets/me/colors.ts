@@ -1,8 +1,7 @@
 // The colours that are the Me pages' own: the membership cards' states, the time card's cycle
-// in use, the sign-out button, the kind of class of a product, the entry pictures.
+// in use, the kind of class of a product, the entry pictures.
 export const meColors = {
   icon: '#4a90e2',
-  signOut: '#e23d1e',
   classKind: '#e54520',
   cycle: '#2393df',
   cycleInUse: '#313131',

@@ -8,7 +8,7 @@ import { Config } from '../../services/Config';
 import { dayParameter } from '../../services/days';
 import { Service } from '../../services/Service';
 import { answer, failure, pageProps, onChanges } from '../pageTestKit';
-import { BodyTestBookingPage, worksThatDay } from './BodyTestBookingPage';
+import { BodyTestBookingPage } from './BodyTestBookingPage';
 
 jest.mock('../../services/Service', () => ({
   Service: { vacationCoaches: jest.fn(), buildBodyTestRecords: jest.fn() },
@@ -170,18 +170,4 @@ describe('BodyTestBookingPage', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText('回到今天')).toBeTruthy();
   });
-});
-
-describe('worksThatDay', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [[], false],
-    [{}, false],
-    [false, false],
-    [['09:00'], true],
-    [{ morning: [] }, true],
-    ['09:00-18:00', true],
-  ])('%p → %p', (value, expected) => expect(worksThatDay(value)).toBe(expected));
 });

@@ -17,23 +17,13 @@ import { Chevron } from '../../components/icons';
 import { atoms, font, palette, space } from '../../components/theme';
 import { useAction, useData, usePageOpen } from '../../hooks';
 import { showAlert } from '../../platform/alert';
-import { WheelPicker } from '../../platform/wheelPicker';
-import { Config } from '../../services/Config';
+import { chooseOnWheel } from '../../platform/wheelPicker';
 import { BODY_TEST_CHANGES, keys } from '../../services/data';
 import { isPastDay, todayDayString } from '../../services/days';
 import { text, type VacationCoach } from '../../services/records';
 import { Service } from '../../services/Service';
+import { worksThatDay } from '../private/slots';
 import { estimateDate, HOURS, MINUTES, type TestTime, testTime } from './bodyTestTime';
-
-/** A coach can be booked on the day when the answer's `work_time` is present and not empty. */
-export function worksThatDay(workTime: unknown): boolean {
-  if (workTime === undefined || workTime === null || workTime === '' || workTime === false) {
-    return false;
-  }
-  if (Array.isArray(workTime)) return workTime.length > 0;
-  if (typeof workTime === 'object') return Object.keys(workTime).length > 0;
-  return true;
-}
 
 export function BodyTestBookingPage({ goBack }: PageProps): React.JSX.Element {
   const [day, setDay] = useState(() => todayDayString());
@@ -60,15 +50,10 @@ export function BodyTestBookingPage({ goBack }: PageProps): React.JSX.Element {
 
   const chooseTime = () => {
     if (!dayOpen) return;
-    WheelPicker.show({
-      pickerData: [[...HOURS], [...MINUTES]],
-      selectedValue: lastPicked.current,
-      pickerTitleText: Config.pickerText.select,
-      pickerCancelBtnText: Config.pickerText.cancel,
-      pickerConfirmBtnText: Config.pickerText.confirm,
-      pickerCancelBtnColor: Config.pickerColor.cancel,
-      pickerConfirmBtnColor: Config.pickerColor.confirm,
-      onPickerConfirm: ([hour, minute]) => {
+    chooseOnWheel({
+      columns: [[...HOURS], [...MINUTES]],
+      selected: lastPicked.current,
+      onConfirm: ([hour, minute]) => {
         if (!open.current || !hour || !minute) return;
         setTime(testTime(hour, minute));
         lastPicked.current = [hour, minute];

@@ -10,8 +10,7 @@ import { Header, TimePickerForMonth, TimePickerForWeek } from '../../components'
 import { Chevron } from '../../components/icons';
 import { font, hairline, palette } from '../../components/theme';
 import { useData, usePageOpen, type Data } from '../../hooks';
-import { WheelPicker } from '../../platform/wheelPicker';
-import { Config } from '../../services/Config';
+import { chooseOnWheel } from '../../platform/wheelPicker';
 import type { DataKey, DayRows } from '../../services/data';
 import { todayDayString } from '../../services/days';
 import { text } from '../../services/records';
@@ -69,22 +68,17 @@ export function useFocusTime(): { focus: FocusWindow | null; openWheel: () => vo
   const lastWheelChoice = useRef<string[] | null>(null);
   const open = usePageOpen();
   const openWheel = useCallback(() => {
-    WheelPicker.show({
-      pickerData: [FOCUS_STARTS, FOCUS_DURATIONS],
-      selectedValue: lastWheelChoice.current ?? [FOCUS_STARTS[0], FOCUS_DURATIONS[0]],
-      pickerTitleText: focus ? `每天${focusText(focus)}` : Config.pickerText.select,
-      pickerCancelBtnText: Config.pickerText.cancel,
-      pickerConfirmBtnText: Config.pickerText.confirm,
-      pickerCancelBtnColor: Config.pickerColor.cancel,
-      pickerConfirmBtnColor: Config.pickerColor.confirm,
-      onPickerConfirm: (values) => {
+    chooseOnWheel({
+      columns: [FOCUS_STARTS, FOCUS_DURATIONS],
+      selected: lastWheelChoice.current ?? [FOCUS_STARTS[0], FOCUS_DURATIONS[0]],
+      title: focus ? `每天${focusText(focus)}` : undefined,
+      onConfirm: (values) => {
         if (!open.current) return;
         const next = focusFromWheel(values);
         if (next === undefined) return;
         setFocus(next);
         if (next) lastWheelChoice.current = [values[0], values[1]];
       },
-      onPickerCancel: () => undefined,
     });
   }, [focus, open]);
   return { focus, openWheel };

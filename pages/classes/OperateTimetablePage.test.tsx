@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { WheelPicker } from '../../platform/wheelPicker';
+import { WHEEL_TEXTS, WheelPicker } from '../../platform/wheelPicker';
 import { WheelPickerHost } from '../../platform/WheelPickerHost';
-import { Config } from '../../services/Config';
 import { dataStore } from '../../services/data';
 import { dayParameter } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
@@ -150,9 +149,9 @@ describe('OperateTimetablePage', () => {
     expect(bars()).toEqual(['#fff', '#fff', '#fff']);
 
     fireEvent.press(screen.getByTestId('focus-time'));
-    expect(screen.getByText(Config.pickerText.select)).toBeTruthy();
+    expect(screen.getByText(WHEEL_TEXTS.select)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '2小时' }));
-    fireEvent.press(screen.getByRole('button', { name: Config.pickerText.confirm }));
+    fireEvent.press(screen.getByRole('button', { name: WHEEL_TEXTS.confirm }));
     expect(screen.getByText('8:00~10:00')).toBeTruthy();
     expect(bars()).toEqual(['#ffcc00', '#fff', '#fff']);
 
@@ -161,15 +160,15 @@ describe('OperateTimetablePage', () => {
     expect(screen.getByText('每天8:00~10:00')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '2小时' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '0小时' }));
-    fireEvent.press(screen.getByRole('button', { name: Config.pickerText.confirm }));
+    fireEvent.press(screen.getByRole('button', { name: WHEEL_TEXTS.confirm }));
     expect(screen.getByText('无')).toBeTruthy();
     expect(bars()).toEqual(['#fff', '#fff', '#fff']);
 
     // 0小时 did not replace the last choice.
     fireEvent.press(screen.getByTestId('focus-time'));
-    expect(screen.getByText(Config.pickerText.select)).toBeTruthy();
+    expect(screen.getByText(WHEEL_TEXTS.select)).toBeTruthy();
     expect(screen.getByRole('radio', { name: '2小时' })).toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: Config.pickerText.cancel }));
+    fireEvent.press(screen.getByRole('button', { name: WHEEL_TEXTS.cancel }));
     expect(screen.getByText('无')).toBeTruthy();
     // Choosing the focus time never asks the server again.
     expect(operateClass).toHaveBeenCalledTimes(1);

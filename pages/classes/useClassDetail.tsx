@@ -3,12 +3,12 @@
 // and the confirmation that the lesson was used, with their dialogs.
 import React, { useState } from 'react';
 
-import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ConditionPicker } from '../../components/ConditionPicker';
 import { useAction, useData } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { LESSON_CHANGES, type DataKey } from '../../services/data';
+import { useCancelReason } from './useCancelReason';
 import {
   usableConditions,
   type ClassInstanceRecord,
@@ -51,9 +51,6 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerList, setPickerList] = useState<Partial<EnrollCondition>[]>([]);
   const [chosenId, setChosenId] = useState<Id | null>(null);
-  const [cancelOpen, setCancelOpen] = useState(false);
-  const [quickReason, setQuickReason] = useState('');
-  const [typedReason, setTypedReason] = useState('');
   const act = useAction();
 
   // Failures of a class detail show nothing more: the member may try again.
@@ -86,21 +83,16 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
     setPickerOpen(true);
   };
 
-  const confirmCancel = () => {
-    const reason = cancelReasonText(quickReason, typedReason);
-    if (!reason) {
-      showAlert('请输入取消理由');
-      return;
-    }
+  const cancel = useCancelReason((reason, close) =>
     act(() => requests.cancel(reason), {
       changes: LESSON_CHANGES,
       success: '取消成功',
       then: () => {
-        setCancelOpen(false);
+        close();
         goBack();
       },
-    });
-  };
+    }),
+  );
 
   const consume = () => act(requests.consume, { changes: LESSON_CHANGES, success: '操作成功' });
 
@@ -117,17 +109,9 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
           onConfirm={() => submitChosen(chosenId)}
         />
       ) : null}
-      <CancelReasonDialog
-        visible={cancelOpen}
-        quickReason={quickReason}
-        typedReason={typedReason}
-        onQuickReason={setQuickReason}
-        onTypedReason={setTypedReason}
-        onClose={() => setCancelOpen(false)}
-        onConfirm={confirmCancel}
-      />
+      {cancel.dialog}
     </>
   );
 
-  return { record, reload, enrol, openCancel: () => setCancelOpen(true), consume, dialogs };
+  return { record, reload, enrol, openCancel: cancel.open, consume, dialogs };
 }

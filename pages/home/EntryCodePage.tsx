@@ -10,7 +10,6 @@ import { useData } from '../../hooks';
 import { keys } from '../../services/data';
 import { EntryBandBackground } from '../../assets/home-b/pictures';
 import { WebView } from '../../platform/WebView';
-import { Config } from '../../services/Config';
 import { picture, text, type UserToken } from '../../services/records';
 import { settings } from '../../services/settings';
 import { palette, font } from '../../components/theme';
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 10, fontSize: font.header, color: Config.colors.textColor },
+  name: { marginTop: 10, fontSize: font.header, color: palette.text },
   gym: { marginTop: 5, fontSize: font.small, color: palette.dim },
   card: {
     width: 290,

@@ -31,8 +31,7 @@ import {
 } from '../../services/records';
 import { Service } from '../../services/Service';
 import { Session } from '../../services/Session';
-import { PrivateBookingPage } from '../private/PrivateBookingPage';
-import { ReunionListPage } from '../classes/ReunionListPage';
+import { bookingFlow, openBookingFlow, type BookingFlowKind } from '../private/bookingFlows';
 import { ActivityPage } from './ActivityPage';
 import { BodyDataPage } from './BodyDataPage';
 import { EntryCodePage } from './EntryCodePage';
@@ -303,15 +302,9 @@ export function HomePage(props: PageProps): React.JSX.Element {
                   accessibilityRole="button"
                   style={styles.action}
                   onPress={() => {
-                    if (action.label === '刷卡进场') goNext('刷卡进场', EntryCodePage);
-                    else if (action.kind === 'private')
-                      goNext('预约私教', PrivateBookingPage, { type: 1 });
-                    else if (action.kind === 'trial')
-                      goNext('约体验课', PrivateBookingPage, { type: 2 });
-                    else if (action.kind === 'group')
-                      goNext('报名小团', ReunionListPage, { type: 1 });
-                    else if (action.kind === 'trialGroup')
-                      goNext('体验小团', ReunionListPage, { type: 2 });
+                    if (action.kind === 'card') goNext('刷卡进场', EntryCodePage);
+                    else if (action.kind !== 'self')
+                      openBookingFlow(goNext, bookingFlow(action.kind));
                     // The self-service entry has no action of its own.
                   }}
                 >
@@ -342,17 +335,11 @@ export function HomePage(props: PageProps): React.JSX.Element {
   );
 }
 
+// The entry code and the self-service entry beside the booking flows, three to a row.
+const flow = (kind: BookingFlowKind) => ({ label: bookingFlow(kind).label, kind });
 const QUICK_ACTIONS: { label: string; kind: QuickActionKind }[][] = [
-  [
-    { label: '刷卡进场', kind: 'card' },
-    { label: '预约私教', kind: 'private' },
-    { label: '报名小团', kind: 'group' },
-  ],
-  [
-    { label: '自助进场', kind: 'self' },
-    { label: '约体验课', kind: 'trial' },
-    { label: '体验小团', kind: 'trialGroup' },
-  ],
+  [{ label: '刷卡进场', kind: 'card' }, flow('private'), flow('group')],
+  [{ label: '自助进场', kind: 'self' }, flow('trial'), flow('trialGroup')],
 ];
 
 const GYM_BAR_HEIGHT = 40;
@@ -413,7 +400,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   bodyTitle: { marginLeft: 8, fontSize: font.row, color: palette.text },
   chartRow: {
@@ -422,7 +409,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 10,
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   chartLabel: {
     width: CHART_LABEL_WIDTH,
@@ -431,5 +418,5 @@ const styles = StyleSheet.create({
     color: palette.secondary,
   },
   noRecords: { flex: 1, height: CHART_ROW_HEIGHT, justifyContent: 'center' },
-  noRecordsText: { fontSize: font.caption, color: Config.colors.gray },
+  noRecordsText: { fontSize: font.caption, color: palette.muted },
 });

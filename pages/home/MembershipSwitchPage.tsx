@@ -135,7 +135,7 @@ export function MembershipSwitchPage({ goBack }: PageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  confirm: { fontSize: font.row, color: Config.colors.textColor },
+  confirm: { fontSize: font.row, color: palette.text },
   row: {
     height: 90,
     flexDirection: 'row',
@@ -143,11 +143,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: palette.surface,
     borderBottomWidth: Config.borderWidth,
-    borderBottomColor: Config.colors.borderColor,
+    borderBottomColor: palette.border,
   },
   gap: { marginTop: ROW_GAP },
   logo: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: font.row, color: Config.colors.textColor },
-  detail: { marginTop: 4, fontSize: font.small, color: Config.colors.gray },
+  name: { fontSize: font.row, color: palette.text },
+  detail: { marginTop: 4, fontSize: font.small, color: palette.muted },
 });

@@ -60,7 +60,7 @@ export function MessageDetailPage({ id, goBack }: PageProps<{ id: Id }>): React.
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 20 },
-  time: { fontSize: font.caption, color: Config.colors.gray },
-  author: { marginTop: 8, fontSize: font.row, color: Config.colors.textColor },
+  time: { fontSize: font.caption, color: palette.muted },
+  author: { marginTop: 8, fontSize: font.row, color: palette.text },
   content: { marginTop: 10, backgroundColor: palette.groundLight },
 });

@@ -7,7 +7,6 @@ import { COMBody, Content, Header } from '../../components';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { useAction, useData } from '../../hooks';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
-import { Config } from '../../services/Config';
 import { keys } from '../../services/data';
 import { num, text, type MessageEntry } from '../../services/records';
 import { Service } from '../../services/Service';
@@ -85,12 +84,12 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  allRead: { fontSize: font.body, color: Config.colors.textColor },
+  allRead: { fontSize: font.body, color: palette.text },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginRight: 10 },
   dotRead: { backgroundColor: palette.secondary },
   dotUnread: { backgroundColor: palette.danger },
-  title: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: font.small, color: Config.colors.gray },
+  title: { flex: 1, fontSize: font.row, color: palette.text },
+  time: { marginLeft: 10, fontSize: font.small, color: palette.muted },
   empty: { alignItems: 'center', paddingTop: 100 },
-  emptyText: { marginTop: 15, fontSize: font.body, color: Config.colors.gray },
+  emptyText: { marginTop: 15, fontSize: font.body, color: palette.muted },
 });

@@ -9,9 +9,8 @@ import { SeparatedRow } from '../../components/SeparatedRow';
 import { useData } from '../../hooks';
 import { keys, type Presence } from '../../services/data';
 import { GenderBadge } from '../../assets/home-b/pictures';
-import { Config } from '../../services/Config';
 import { picture, text, type OnlinePerson } from '../../services/records';
-import { font } from '../../components/theme';
+import { font, palette } from '../../components/theme';
 
 const NO_PRESENCE: Presence = { people_count: 0, data: [] };
 
@@ -62,6 +61,6 @@ export function PresencePage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, marginRight: 12 },
   badge: { position: 'absolute', right: -2, bottom: -2 },
-  name: { flex: 1, fontSize: font.row, color: Config.colors.textColor },
-  time: { marginLeft: 10, fontSize: font.caption, color: Config.colors.gray },
+  name: { flex: 1, fontSize: font.row, color: palette.text },
+  time: { marginLeft: 10, fontSize: font.caption, color: palette.muted },
 });

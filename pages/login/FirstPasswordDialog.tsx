@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 import { DialogButtons, DialogFrame } from '../../components/DialogFrame';
 import { TextField } from '../../components/TextField';
 import { Config } from '../../services/Config';
-import { font } from '../../components/theme';
+import { font, palette } from '../../components/theme';
 
 export const FIRST_PASSWORD_MAX = 18;
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   box: { width: 300, borderRadius: 8, overflow: 'hidden' },
   title: {
     fontSize: font.title,
-    color: Config.colors.textColor,
+    color: palette.text,
     textAlign: 'center',
     paddingTop: 22,
     paddingBottom: 12,
@@ -81,15 +81,15 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 10,
     fontSize: font.row,
-    color: Config.colors.textColor,
+    color: palette.text,
     borderWidth: Config.borderWidth,
-    borderColor: Config.colors.borderColor,
+    borderColor: palette.border,
     borderRadius: 4,
   },
   buttons: { marginTop: 22 },
   buttonText: { fontSize: font.title },
-  cancelText: { color: Config.colors.gray },
-  confirmText: { color: Config.colors.submitColor },
+  cancelText: { color: palette.muted },
+  confirmText: { color: palette.submit },
 });
 
 // Both fields: hidden, boxed, with the same length limit.

@@ -345,8 +345,6 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
   );
 }
 
-const FIELD_LINE = 'rgba(255,255,255,0.35)';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOGIN_GROUND },
   scroll: { flex: 1 },
@@ -359,27 +357,27 @@ const styles = StyleSheet.create({
     color: palette.onColor,
     letterSpacing: 2,
   },
-  fieldRow: { height: 50, borderBottomColor: FIELD_LINE, marginBottom: 12 },
+  fieldRow: { height: 50, borderBottomColor: palette.lineOnDark, marginBottom: 12 },
   // minWidth 0: a browser's text field keeps a width of its own, which would push the code
   // button out of the row on a narrow phone.
   input: { minWidth: 0, fontSize: font.title, color: palette.onColor, paddingHorizontal: 4 },
   codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
-  codeReady: { fontSize: font.body, color: Config.colors.submitColor },
-  codeWaiting: { fontSize: font.body, color: Config.colors.gray },
+  codeReady: { fontSize: font.body, color: palette.submit },
+  codeWaiting: { fontSize: font.body, color: palette.muted },
   loginButton: { marginTop: 28 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
   link: { fontSize: font.body, color: palette.onDark, paddingVertical: 6 },
   pressed: { opacity: 0.66 },
   others: { marginTop: 56, alignItems: 'center' },
   othersTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  hairline: { flex: 1, height: Config.borderWidth, backgroundColor: FIELD_LINE },
-  othersText: { marginHorizontal: 12, fontSize: font.caption, color: Config.colors.gray },
+  hairline: { flex: 1, height: Config.borderWidth, backgroundColor: palette.lineOnDark },
+  othersText: { marginHorizontal: 12, fontSize: font.caption, color: palette.muted },
   weChat: {
     marginTop: 20,
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: Config.colors.green,
+    backgroundColor: palette.weChat,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,28 +12,38 @@ import {
 import { Chevron } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 
-/** An entry: a picture, its label and a forward arrow; the whole row is one button. */
+/**
+ * An entry: a picture, its label, the value chosen (right-aligned, cut when too long) and a
+ * forward arrow; the whole row is one button, named by its label and value.
+ */
 export function EntryRow({
   icon,
   label,
+  value,
   onPress,
   last,
 }: {
   icon?: React.ReactNode;
   label: string;
+  value?: string;
   onPress: () => void;
   last?: boolean;
 }): React.JSX.Element {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value ? `${label} ${value}` : label}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.entry, last ? null : styles.entryLine]}
     >
       {icon ? <View style={styles.entryIcon}>{icon}</View> : null}
-      <Text style={styles.entryLabel}>{label}</Text>
+      <Text style={value === undefined ? styles.entryLabel : styles.choiceLabel}>{label}</Text>
+      {value === undefined ? null : (
+        <Text style={styles.choice} numberOfLines={1}>
+          {value}
+        </Text>
+      )}
       <Chevron direction="right" />
     </TouchableOpacity>
   );
@@ -75,6 +85,14 @@ const styles = StyleSheet.create({
   entryLine: { borderBottomWidth: hairline, borderBottomColor: palette.border },
   entryIcon: { marginRight: space.m },
   entryLabel: { flex: 1, fontSize: font.row, color: palette.text },
+  choiceLabel: { fontSize: font.row, color: palette.text },
+  choice: {
+    flex: 1,
+    textAlign: 'right',
+    marginHorizontal: space.s,
+    fontSize: font.body,
+    color: palette.secondary,
+  },
   group: { marginTop: space.m, backgroundColor: palette.surface },
   valueRow: { ...atoms.row, minHeight: 30, paddingHorizontal: space.l },
   gapAbove: { marginTop: space.s },

@@ -8,7 +8,7 @@ import { COMBody, Content, Header, TimePicker } from '../../components';
 import { Chevron } from '../../components/icons';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { useAction, useData, usePageOpen } from '../../hooks';
-import { WheelPicker } from '../../platform/wheelPicker';
+import { WheelPicker, chooseOnWheel } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { keys } from '../../services/data';
 import type { MembershipInfo } from '../../services/records';
@@ -71,15 +71,10 @@ export function PersonalInfoPage(props: PageProps<Partial<MembershipInfo>>): Rea
 
   const openGender = () => {
     setDateShown(false);
-    WheelPicker.show({
-      pickerData: [...GENDERS],
-      selectedValue: form.genderText ? [form.genderText] : undefined,
-      pickerTitleText: Config.pickerText.select,
-      pickerCancelBtnText: Config.pickerText.cancel,
-      pickerConfirmBtnText: Config.pickerText.confirm,
-      pickerCancelBtnColor: Config.pickerColor.cancel,
-      pickerConfirmBtnColor: Config.pickerColor.confirm,
-      onPickerConfirm: ([chosen]) => {
+    chooseOnWheel({
+      columns: [...GENDERS],
+      selected: form.genderText ? [form.genderText] : undefined,
+      onConfirm: ([chosen]) => {
         if (open.current && chosen) change({ genderText: chosen });
       },
     });

@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { meColors } from '../../assets/me/colors';
 import { BigButton, COMBody, Content, Header } from '../../components';
 import { atoms, font, palette, space } from '../../components/theme';
 import { LogOut } from '../../services/signOut';
@@ -39,6 +38,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: font.row, color: palette.text },
   value: { fontSize: font.body, color: palette.secondary },
-  button: { marginTop: 40, backgroundColor: meColors.signOut },
+  button: { marginTop: 40, backgroundColor: palette.signOut },
   buttonText: { color: palette.onColor },
 });

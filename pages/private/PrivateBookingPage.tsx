@@ -1,14 +1,14 @@
 // "预约私教" (type 1) and "约体验课" (type 2): the member chooses a day, a coach who works that
 // day, one of the products that coach serves and a free half-hour slot, then books.
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { BigButton, COMBody, CoachAvatar } from '../../components';
-import { Chevron, TickIcon } from '../../components/icons';
-import { atoms, font, palette } from '../../components/theme';
+import { BigButton, COMBody } from '../../components';
+import { atoms, palette } from '../../components/theme';
 import { useAction, useData } from '../../hooks';
-import { WheelPicker } from '../../platform/wheelPicker';
+import { chooseOnWheel } from '../../platform/wheelPicker';
+import { CoachStrip } from '../../components/CoachStrip';
 import { Config } from '../../services/Config';
 import { keys, LESSON_CHANGES } from '../../services/data';
 import { todayDayString } from '../../services/days';
@@ -25,6 +25,7 @@ import {
   type PersonalCoach,
 } from '../../services/records';
 import { DayHeader } from '../classes/DayClasses';
+import { EntryRow } from '../me/MeRows';
 import {
   chosenTimeText,
   NO_SLOTS,
@@ -126,21 +127,15 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
       return;
     }
     const names = products.map((p) => text(p.lesson_product_name));
-    WheelPicker.show({
-      pickerData: names,
-      selectedValue: lastPicked,
-      pickerTitleText: Config.pickerText.select,
-      pickerCancelBtnText: Config.pickerText.cancel,
-      pickerConfirmBtnText: Config.pickerText.confirm,
-      pickerCancelBtnColor: Config.pickerColor.cancel,
-      pickerConfirmBtnColor: Config.pickerColor.confirm,
-      onPickerConfirm: (values) => {
+    chooseOnWheel({
+      columns: names,
+      selected: lastPicked,
+      onConfirm: (values) => {
         const picked = values[0];
         setLastPicked([picked]);
         const index = names.indexOf(picked);
         if (index >= 0) setSelectedProduct(index);
       },
-      onPickerCancel: () => undefined,
     });
   };
 
@@ -182,26 +177,24 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
       <DayHeader title={route.name} chosenDay={chosenDay} chooseDay={chooseDay} onBack={goBack} />
       <ScrollView style={atoms.fill}>
         {coaches.length > 0 ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.strip}
-            contentContainerStyle={styles.stripContent}
-            testID="coach-strip"
-          >
-            {coaches.map((c, index) => (
-              <CoachCell
-                key={`${text(c.coach_id)}-${index}`}
-                coach={c}
-                selected={index === selectedCoach}
-                onPress={() => tapCoach(index)}
-              />
-            ))}
-          </ScrollView>
+          <View style={styles.strip}>
+            <CoachStrip
+              coaches={coaches.map((c, index) => ({
+                key: `${text(c.coach_id)}-${index}`,
+                name: text(c.coach_name),
+                photo: picture(c.coach_photo),
+                resting: !worksThatDay(c.work_time),
+                caption: `评分:${num(c.system_score)}分`,
+              }))}
+              selected={selectedCoach}
+              onPress={tapCoach}
+              portrait="avatar"
+            />
+          </View>
         ) : null}
         <View style={styles.rows}>
-          <ChoiceRow label="课程" value={productText(product, type)} onPress={openCourses} />
-          <ChoiceRow
+          <EntryRow label="课程" value={productText(product, type)} onPress={openCourses} />
+          <EntryRow
             label="预约时间"
             value={chosenTime ? chosenTimeText(chosenTime) : ''}
             onPress={openSlots}
@@ -229,127 +222,8 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
   );
 }
 
-function CoachCell({
-  coach,
-  selected,
-  onPress,
-}: {
-  coach: Partial<PersonalCoach>;
-  selected: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  const name = text(coach.coach_name);
-  const resting = !worksThatDay(coach.work_time);
-  return (
-    <TouchableOpacity
-      // One coach of the row is chosen: a radio button, checked when chosen.
-      accessibilityRole="radio"
-      accessibilityLabel={resting ? `${name} 休息` : name}
-      aria-checked={selected}
-      aria-disabled={resting}
-      activeOpacity={resting ? 1 : 0.7}
-      onPress={onPress}
-      style={styles.cell}
-    >
-      <View style={[styles.ring, selected ? styles.ringOn : styles.ringOff]}>
-        <CoachAvatar size={50} img={picture(coach.coach_photo) ?? undefined} />
-        {resting ? (
-          <View style={styles.rest}>
-            <Text style={styles.restText}>休息</Text>
-          </View>
-        ) : null}
-        {selected ? (
-          <View style={styles.check} testID="coach-check">
-            <TickIcon size={10} color={palette.onColor} />
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={styles.score}>{`评分:${num(coach.system_score)}分`}</Text>
-    </TouchableOpacity>
-  );
-}
-
-function ChoiceRow({
-  label,
-  value,
-  onPress,
-  last,
-}: {
-  label: string;
-  value: string;
-  onPress: () => void;
-  last?: boolean;
-}): React.JSX.Element {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label} ${value}` : label}
-      style={[styles.row, !last && atoms.hairlineBottom]}
-      onPress={onPress}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
-      <Chevron direction="right" />
-    </TouchableOpacity>
-  );
-}
-
-const AVATAR = 50;
-const RING = 2;
-
 const styles = StyleSheet.create({
   strip: { backgroundColor: palette.surface, marginTop: 10 },
-  stripContent: { paddingHorizontal: 10, paddingVertical: 12 },
-  cell: { width: 76, alignItems: 'center' },
-  ring: {
-    width: AVATAR + RING * 2,
-    height: AVATAR + RING * 2,
-    borderRadius: (AVATAR + RING * 2) / 2,
-    borderWidth: RING,
-    overflow: 'visible',
-  },
-  ringOn: { borderColor: palette.brand },
-  ringOff: { borderColor: palette.surface },
-  rest: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 18,
-    borderBottomLeftRadius: AVATAR / 2,
-    borderBottomRightRadius: AVATAR / 2,
-    backgroundColor: palette.cover,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  restText: { fontSize: font.tiny, color: palette.onColor },
-  check: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: palette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { marginTop: 6, fontSize: font.caption, color: palette.text, maxWidth: 72 },
-  score: { marginTop: 2, fontSize: font.tiny, color: palette.tertiary },
   rows: { marginTop: 10, backgroundColor: palette.surface },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  label: { fontSize: font.row, color: palette.text },
-  value: {
-    flex: 1,
-    textAlign: 'right',
-    marginHorizontal: 8,
-    fontSize: font.body,
-    color: palette.secondary,
-  },
   footer: { paddingVertical: 15 },
 });

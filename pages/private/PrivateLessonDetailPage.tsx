@@ -6,10 +6,8 @@ import React, { useState } from 'react';
 
 import type { PageProps } from '../../app/navigation';
 import { CoachAvatar } from '../../components';
-import { cancelReasonText, CancelReasonDialog } from '../../components/CancelReasonDialog';
 import { ShareSheet } from '../../components/ShareSheet';
 import { bodyOf, useAction, useData } from '../../hooks';
-import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
 import { keys, LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
@@ -32,6 +30,7 @@ import {
 } from '../classes/ClassDetailFrame';
 import { MyEvaluationRow, PhotosRow } from '../classes/ClassLifeRows';
 import { classTime } from '../classes/GroupClassDetail';
+import { useCancelReason } from '../classes/useCancelReason';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
 import { ClassPhotoPage } from './ClassPhotoPage';
 
@@ -49,22 +48,14 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
     initial: {},
     silent: true,
   });
-  const [cancelOpen, setCancelOpen] = useState(false);
-  const [quickReason, setQuickReason] = useState('');
-  const [typedReason, setTypedReason] = useState('');
   const [shareOpen, setShareOpen] = useState(false);
   const act = useAction();
 
-  const confirmCancel = () => {
-    const reason = cancelReasonText(quickReason, typedReason);
-    if (!reason) {
-      showAlert('请输入取消理由');
-      return;
-    }
+  const cancel = useCancelReason((reason, close) =>
     act(() => OrderServices.personal_cancel({ class_instance_id, reason }), {
       changes: LESSON_CHANGES,
       then: (response) => {
-        setCancelOpen(false);
+        close();
         if (cancelledAtOnce(response)) {
           Config.eventHandle.emit('startSuccess', ['取消成功']);
           goBack();
@@ -72,8 +63,8 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
           Config.eventHandle.emit('startSuccess', ['操作成功,等待教练确认']);
         }
       },
-    });
-  };
+    }),
+  );
 
   const actions: ClassAction[] = [
     { flag: 'can_share_display', text: '分享', look: 'outline', action: () => setShareOpen(true) },
@@ -81,7 +72,7 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       flag: 'can_cancel_display',
       text: '申请取消课程',
       look: 'danger',
-      action: () => setCancelOpen(true),
+      action: cancel.open,
     },
     {
       flag: 'can_revoked_display',
@@ -120,15 +111,7 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       picture={<CoachAvatar size={56} img={picture(record.coach_photo_url)} />}
       overlays={
         <>
-          <CancelReasonDialog
-            visible={cancelOpen}
-            quickReason={quickReason}
-            typedReason={typedReason}
-            onQuickReason={setQuickReason}
-            onTypedReason={setTypedReason}
-            onClose={() => setCancelOpen(false)}
-            onConfirm={confirmCancel}
-          />
+          {cancel.dialog}
           <ShareSheet modalVisible={shareOpen} modalCancel={() => setShareOpen(false)} />
         </>
       }

@@ -67,8 +67,11 @@ describe('reading work time', () => {
     [[], false],
     [{}, false],
     [{ morning: [], afternoon: [], evening: [] }, false],
+    [false, false],
+    [{ morning: [] }, false],
     [{ morning: ['09:00'] }, true],
     [['09:00'], true],
+    ['09:00-18:00', true],
     [true, true],
   ])('work_time %j works: %s', (value, works) => {
     expect(worksThatDay(value)).toBe(works);

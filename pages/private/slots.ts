@@ -36,8 +36,9 @@ export function readTakenSlots(value: unknown): string[] {
 }
 
 /**
- * Whether a coach entry's `work_time` says the coach works that day: present and not empty
- * (an empty text, list or record, or a record of empty lists, is no work).
+ * Whether a coach entry's `work_time` says the coach works that day, for every booking (a
+ * lesson, a body test): present and not empty (an empty text, list or record, or a record of
+ * empty lists, is no work). Only such a coach can be chosen.
  */
 export function worksThatDay(workTime: unknown): boolean {
   if (workTime === undefined || workTime === null || workTime === false || workTime === '')

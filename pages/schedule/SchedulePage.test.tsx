@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { palette } from '../../components/theme';
 import { Config } from '../../services/Config';
 import { dataStore } from '../../services/data';
 import { ScheduleServices } from '../../services/ScheduleServices';
@@ -107,7 +108,7 @@ describe('SchedulePage', () => {
     expect(screen.getByRole('image', { name: '已完成' })).toBeTruthy();
     expect(screen.getByText('暂无')).toBeTruthy();
     expect(screen.getByText('2026-12-24 15:00')).toBeTruthy();
-    expect(screen.getByText('待教练确认')).toHaveStyle({ color: Config.colors.red });
+    expect(screen.getByText('待教练确认')).toHaveStyle({ color: palette.danger });
     expect(screen.queryByText('您还没有任何安排哦，快去约课吧~')).toBeNull();
   });
 

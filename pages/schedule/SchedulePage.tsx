@@ -14,8 +14,7 @@ import { useData } from '../../hooks';
 import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
 import { list, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
-import { PrivateBookingPage } from '../private/PrivateBookingPage';
-import { ReunionListPage } from '../classes/ReunionListPage';
+import { BOOKING_FLOWS, openBookingFlow } from '../private/bookingFlows';
 import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
@@ -49,33 +48,6 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     }
     openScheduleDetail(goNext, item);
   };
-
-  const actions: {
-    label: string;
-    kind: 'private' | 'trial' | 'group' | 'trialGroup';
-    open: () => void;
-  }[] = [
-    {
-      label: '预约私教',
-      kind: 'private',
-      open: () => goNext('预约私教', PrivateBookingPage, { type: 1 }),
-    },
-    {
-      label: '约体验课',
-      kind: 'trial',
-      open: () => goNext('约体验课', PrivateBookingPage, { type: 2 }),
-    },
-    {
-      label: '报名小团',
-      kind: 'group',
-      open: () => goNext('报名小团', ReunionListPage, { type: 1 }),
-    },
-    {
-      label: '体验小团',
-      kind: 'trialGroup',
-      open: () => goNext('体验小团', ReunionListPage, { type: 2 }),
-    },
-  ];
 
   return (
     <COMBody>
@@ -119,13 +91,13 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
             <EmptySchedulePicture />
             <Text style={styles.emptyText}>您还没有任何安排哦，快去约课吧~</Text>
             <View style={styles.actions}>
-              {actions.map((action) => (
+              {BOOKING_FLOWS.map((action) => (
                 <TouchableOpacity
                   key={action.label}
                   accessibilityRole="button"
                   accessibilityLabel={action.label}
                   style={styles.action}
-                  onPress={action.open}
+                  onPress={() => openBookingFlow(goNext, action)}
                 >
                   <QuickActionIcon kind={action.kind} />
                   <Text style={styles.actionText}>{action.label}</Text>

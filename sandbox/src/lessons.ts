@@ -354,3 +354,21 @@ export function lessonView(l: LessonState, now: number, evaluated = false) {
     can_evaluation_display: !cancelled && state === S.CONFIRMED && !evaluated,
   };
 }
+
+/** Whether the member has evaluated the lesson. */
+export function hasEvaluated(ctx: Ctx, classId: number, member: number): boolean {
+  return Boolean(
+    ctx.db
+      .prepare('SELECT 1 FROM evaluations WHERE class_instance_id = ? AND member_id = ?')
+      .get(classId, member),
+  );
+}
+
+/** The member's view of one of their one-member lessons as it stands now (time applied). */
+export function memberLessonView(
+  ctx: Ctx,
+  l: LessonState & { id: number },
+  member: number,
+): ReturnType<typeof lessonView> {
+  return lessonView(l, ctx.now(), hasEvaluated(ctx, l.id, member));
+}

@@ -1,5 +1,7 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
+import { CLASS_DAYS, DEMO, rng } from './demo';
+import { holdProduct } from './seedProducts';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 import { seedBodyTests } from './seedBodyTest';
 import { seedClassRecords } from './seedClassRecord';
@@ -9,15 +11,6 @@ import { seedCrowd } from './seedCrowd';
 import { seedMe } from './seedMe';
 import { seedPrivate } from './seedPrivate';
 import { seedReunion } from './seedReunion';
-
-export const DEMO = {
-  memberA: { phone: '13800138000', name: '林晓' },
-  memberB: { phone: '13900139000', name: '周宁' },
-  gyms: ['Velloria 国贸店', 'Velloria 望京店'],
-} as const;
-
-/** Days around the seeding day that get aerobics classes. */
-export const CLASS_DAYS = { from: -3, to: 40 } as const;
 
 const FILLER_NAMES = [
   '张雨',
@@ -64,18 +57,6 @@ interface ClassSeed {
   start: number;
   taken: number;
   limit: number;
-}
-
-/** Small deterministic generator so every seeding draws the same club. */
-export function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const MESSAGES: [string, string, string][] = [
@@ -269,16 +250,7 @@ export function seed(ctx: Ctx): void {
     }
 
     const memberProduct = (m: number, p: number, total: number, remain: number, days: number) =>
-      run(
-        `INSERT INTO member_products (member_id, lesson_product_id, total_count, remain_count,
-           valid_start, expiry_date) VALUES (?, ?, ?, ?, ?, ?)`,
-        m,
-        p,
-        total,
-        remain,
-        addDays(today, -60),
-        addDays(today, days),
-      );
+      holdProduct(db, m, p, total, remain, addDays(today, -60), addDays(today, days));
     const a_p1 = memberProduct(A, P1, 20, 12, 120);
     memberProduct(A, P2, 40, 25, 60);
     memberProduct(A, P3, 10, 0, 30);

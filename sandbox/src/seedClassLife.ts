@@ -4,7 +4,7 @@
 import { clearPictures, storePicture } from './routes/albums';
 import type { Ctx } from './context';
 import { ClassInstanceStatus, ClassMode, SLOT_MS } from './lessons';
-import { DEMO } from './seed';
+import { DEMO } from './demo';
 
 // Two small JPEG pictures (64 by 64) for the seeded album.
 const PICTURES = [

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { ClassInstanceStatus as S, ClassMode, SLOT_MS } from './lessons';
-import { DEMO } from './seed';
+import { DEMO } from './demo';
 import { addDays, clubDay, clubInstant } from './time';
 
 /**

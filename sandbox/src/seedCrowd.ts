@@ -3,7 +3,7 @@
 // that the demo club (its days, its classes' enrolments, the demo accounts) stays as it is.
 import type { Ctx } from './context';
 import { ClassInstanceStatus as S, ClassMode, SLOT_MS } from './lessons';
-import { DEMO, rng } from './seed';
+import { DEMO, rng } from './demo';
 import { entryCode } from './security';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 

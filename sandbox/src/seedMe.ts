@@ -1,5 +1,5 @@
 import type { Ctx } from './context';
-import { DEMO } from './seed';
+import { DEMO } from './demo';
 import { addDays, clubDay, clubInstant, DAY_MS, MINUTE } from './time';
 
 interface ProductSeed {

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { ClassMode, usedSlots } from './lessons';
-import { DEMO } from './seed';
+import { DEMO } from './demo';
 import { holdProduct } from './seedProducts';
 import { addDays, clubDay, clubInstant, MINUTE } from './time';
 

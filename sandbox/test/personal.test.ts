@@ -269,6 +269,44 @@ describe('booking a lesson', () => {
     }
   });
 
+  it('checks the booking body once, by its form, naming the field at fault', async () => {
+    const [first] = await coaches(tokenA, today);
+    const own = (await coachDay(tokenA, first.coach_id, today)).lesson_products[0];
+    const good = {
+      lesson_product_id: own.lesson_product_id,
+      coach_id: first.coach_id,
+      original_start_time: utc(addDays(today, 3), '20:00'),
+      type: 1,
+    };
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['an id of zero', { coach_id: 0 }, /coach_id 格式不正确/],
+      ['a fractional id', { coach_id: 1.5 }, /coach_id 必须是整数或文本/],
+      ['an id as other text', { lesson_product_id: '12a' }, /lesson_product_id 格式不正确/],
+      ['an id of more digits than an integer holds', { coach_id: '1'.repeat(17) }, /coach_id/],
+      ['a type other than 1 or 2', { type: 3 }, /type 必须是 1 或 2/],
+      ['a missing field', { coach_id: undefined }, /缺少 coach_id/],
+      ['a leap second', { original_start_time: '2027-06-30T23:59:60.000Z' }, /original_start_time/],
+      ['a field of its own', { note: '早点' }, /不允许的字段 note/],
+    ];
+    for (const [name, patch, text] of cases) {
+      const res = await appoint(tokenA, { ...good, ...patch });
+      assert.equal(res.status, 400, `${name}: ${res.raw}`);
+      assert.match(res.body.error_description, /^预约失败\(/, name);
+      assert.match(res.body.error_description, text, name);
+    }
+    const unchanged = (await coachDay(tokenA, first.coach_id, today)).lesson_products[0];
+    assert.equal(unchanged.remain_quantity, own.remain_quantity);
+    // The same body with ids as digits and the type as a text books.
+    const ok = await appoint(tokenA, {
+      ...good,
+      lesson_product_id: String(good.lesson_product_id),
+      coach_id: String(good.coach_id),
+      type: '1',
+    });
+    assert.equal(ok.status, 200, ok.raw);
+    assert.equal(typeof ok.body.class_instance_id, 'number');
+  });
+
   it('books an experience lesson from the allowance, once', async () => {
     const [first] = await coaches(tokenA, today, 2);
     const day = addDays(today, 4);

@@ -1,6 +1,13 @@
 // Answers of booking: classes, private lessons, the schedule; and the rules read from them.
 import { flag, list, rec } from './readers';
-import type { DisplayFlags, Id, Numeric } from './common';
+import type {
+  AppointBody,
+  ClassInstanceAnswer,
+  EnrolBody,
+  EnrollConditionAnswer,
+  Received,
+} from '../../contract';
+import type { Id, Numeric } from './common';
 
 export interface PersonalCoach {
   coach_id?: Id;
@@ -28,39 +35,11 @@ export interface PersonalCancelAnswer {
   flag?: Numeric;
 }
 
-export interface EnrollCondition {
-  is_available?: boolean;
-  lessons?: string;
-  lesson?: string;
-  class_mode_name?: string;
-  coach_name?: string;
-  quantity?: Numeric;
-  remain_quantity?: Numeric;
-  expiry_date?: string;
-  class_instance_enroll_method_id?: Id;
-}
+/** One way of paying for a group class, as received (contract/classInstance.ts). */
+export type EnrollCondition = Received<EnrollConditionAnswer>;
 
-/** The answer of `operateDetail`, `reunionDetail` and `personal`. */
-export interface ClassInstanceRecord extends DisplayFlags {
-  lesson_name?: string;
-  class_mode_name?: string;
-  lesson_photo?: string;
-  gym_name?: string;
-  gym_area_name?: string;
-  coach_list?: { coach_name?: string; coach_photo?: string }[];
-  coach_name?: string;
-  coach_photo_url?: string;
-  original_start_time?: string;
-  original_end_time?: string;
-  status_text?: string;
-  enroll_count?: Numeric;
-  people_limit?: Numeric;
-  enroll_membership_photo?: string[];
-  enroll_condition_list?: EnrollCondition[];
-  evaluations_count?: Numeric;
-  owner_evaluations_time?: string;
-  class_instance_pictures?: string[];
-}
+/** The answer of `operateDetail`, `reunionDetail` and `personal`, as received. */
+export type ClassInstanceRecord = Received<ClassInstanceAnswer>;
 
 export interface OperateClassEntry {
   class_instance_id?: Id;
@@ -187,10 +166,8 @@ export interface CancelClassArgs extends ClassInstanceArgs {
   reason?: string;
 }
 
-/** An enrolment, with the chosen way of paying when the page gives one. */
-export interface EnrollArgs extends ClassInstanceArgs {
-  enroll_method_id?: Id;
-}
+/** An enrolment, with the chosen way of paying when the page gives one (the class in the path). */
+export type EnrollArgs = ClassInstanceArgs & EnrolBody;
 
 /** Coaches or classes of one day and lesson type. */
 export interface DayTypeArgs {
@@ -204,13 +181,9 @@ export interface ClassAndTimeArgs {
   type?: Numeric;
 }
 
-/** A private or experience lesson booked at a coach's free time. */
-export interface OrderArgs {
-  lesson_product_id?: Id;
-  coach_id?: Id;
-  original_start_time?: string;
-  type?: Numeric;
-}
+/** A private or experience lesson booked at a coach's free time: the booking body, each field
+ * of which a page may leave missing. */
+export type OrderArgs = Partial<AppointBody>;
 
 export interface UploadPictureArgs extends ClassInstanceArgs {
   /** One picture: a data URL text of a JPEG in Base64. */

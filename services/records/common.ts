@@ -1,11 +1,10 @@
 // The shapes shared by the answers of every area. Every field of a record is optional: the server
 // may leave out any of them, and pages read them through the readers.
 
-/** The server's identifier of a record. */
-export type Id = string | number;
+import type { DisplayFlagsAnswer, Id, Numeric } from '../../contract';
 
-/** A number as the server may send it: a JSON number or a numeric text. */
-export type Numeric = number | string;
+// The identifier and number shapes of the member API (contract/wire.ts).
+export type { Id, Numeric };
 
 /** A paged answer: one page of rows and the number of pages. */
 export interface Page<T> {
@@ -15,15 +14,7 @@ export interface Page<T> {
 }
 
 /** The display flags of lessons, classes and album pictures. */
-export interface DisplayFlags {
-  can_share_display?: boolean;
-  can_booking_display?: boolean;
-  can_cancel_display?: boolean;
-  can_revoked_display?: boolean;
-  can_consume_display?: boolean;
-  can_evaluation_display?: boolean;
-  can_service_display?: boolean;
-}
+export type DisplayFlags = DisplayFlagsAnswer;
 
 // ---- Arguments shared by the operations of every area -------------------------------------
 // Every field is optional: the pages may send a value missing, and the request then carries

@@ -5,9 +5,8 @@ import { fail, notFound } from '../errors';
 import { currentGym, findMember } from '../members';
 import { usedSlots, workTime } from '../lessons';
 import { clubDay, clubInstant, clubIso, clubText, DAY_MS, MINUTE, parseDayParam } from '../time';
-import { readId } from '../validation';
+import { ID_SCHEMA, readId, UTC_INSTANT_SCHEMA } from '../validation';
 import { bmiStandard, fatStandard } from './home';
-import { readUtcInstant } from './personal';
 
 /** Body test status: −1 cancelled, 0 waiting for the test, 1 done. */
 export const BodyTestStatus = { CANCELLED: -1, WAITING: 0, DONE: 1 } as const;
@@ -233,18 +232,16 @@ export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
           required: ['estimate_date', 'coach_id'],
           additionalProperties: false,
           properties: {
-            estimate_date: { type: 'string', maxLength: 40 },
-            coach_id: { type: ['integer', 'string'] },
+            estimate_date: UTC_INSTANT_SCHEMA,
+            coach_id: ID_SCHEMA,
           },
         },
       },
     },
     async (req) => {
       const W = '预约失败';
-      const start = readUtcInstant(req.body.estimate_date);
-      if (start === null) throw fail(400, W, 'estimate_date 格式不正确');
-      const coachId = readId(req.body.coach_id);
-      if (coachId === null) throw fail(400, W, 'coach_id 必须是正整数');
+      const start = Date.parse(req.body.estimate_date);
+      const coachId = Number(req.body.coach_id);
       const minutes = clubMinutes(start);
       if (start % (30 * MINUTE) !== 0) throw fail(422, W, '体测时间必须是整点或半点');
       if (minutes < FIRST_START_MIN || minutes > LAST_START_MIN) {

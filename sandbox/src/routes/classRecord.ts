@@ -11,7 +11,9 @@ import {
   CLASS_MODE_NAMES,
   ClassInstanceStatus as S,
   coachProductsFor,
+  hasEvaluated,
   lessonView,
+  memberLessonView,
 } from '../lessons';
 import { currentGym, findMember } from '../members';
 import { clubDay, clubIso } from '../time';
@@ -93,22 +95,9 @@ function visibleClass(ctx: Ctx, rawId: unknown, member: number, word: string) {
   throw notFound(word, '课程');
 }
 
-/** Whether the member has evaluated the class. */
-const evaluated = (ctx: Ctx, classId: number, member: number) =>
-  Boolean(
-    ctx.db
-      .prepare('SELECT 1 FROM evaluations WHERE class_instance_id = ? AND member_id = ?')
-      .get(classId, member),
-  );
-
 /** The state of a one-member lesson as it stands now (time applied). */
-function stateNow(ctx: Ctx, c: ClassRow, member: number): number {
-  return lessonView(
-    { state: c.state ?? 0, start_at: c.start_at, end_at: c.end_at, cancelled_at: c.cancelled_at },
-    ctx.now(),
-    evaluated(ctx, c.id, member),
-  ).state;
-}
+const stateNow = (ctx: Ctx, c: ClassRow, member: number): number =>
+  memberLessonView(ctx, { ...c, state: c.state ?? 0 }, member).state;
 
 /** The exercise prescription the coach gives with a private or experience lesson. */
 const RECIPES = [
@@ -259,11 +248,11 @@ function pickState(ctx: Ctx, rows: ListRow[], member: number, state: ListState):
       if (state === 1 && (s === S.WAITING_DESK || s === S.MEMBER_CANCELLING)) return true;
       if (state === 1) return c.end_at > now && s !== S.WAITING_CONFIRM && s !== S.CONFIRMED;
       if (state === 2) return s === S.WAITING_CONFIRM;
-      return s === S.CONFIRMED && !evaluated(ctx, c.id, member);
+      return s === S.CONFIRMED && !hasEvaluated(ctx, c.id, member);
     }
     if (state === 1) return c.enrollment_status === 'enrolled' && c.end_at > now;
     if (state === 2) return c.enrollment_status === 'enrolled' && c.end_at <= now;
-    return c.enrollment_status === 'consumed' && !evaluated(ctx, c.id, member);
+    return c.enrollment_status === 'consumed' && !hasEvaluated(ctx, c.id, member);
   });
   return state === 1 ? picked : picked.reverse();
 }

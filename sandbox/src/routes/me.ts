@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { absolute, type Ctx, memberId } from '../context';
-import { fail, notFound } from '../errors';
+import { notFound } from '../errors';
 import { currentGym, findMember, memberRecord } from '../members';
-import { readId } from '../validation';
+import { ID_SCHEMA } from '../validation';
 
 export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -54,13 +54,12 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           required: ['membership_id'],
           additionalProperties: false,
-          properties: { membership_id: { type: ['integer', 'string'] } },
+          properties: { membership_id: ID_SCHEMA },
         },
       },
     },
     async (req) => {
-      const id = readId(req.body.membership_id);
-      if (id === null) throw fail(400, '切换失败', 'membership_id 必须是正整数');
+      const id = Number(req.body.membership_id);
       const member = findMember(ctx, memberId(req));
       const owned = db
         .prepare('SELECT id FROM memberships WHERE id = ? AND member_id = ?')

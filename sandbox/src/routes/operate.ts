@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ClassInstanceAnswer, EnrolBody } from '../../../contract';
 import { lessonExtras } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail, notFound } from '../errors';
 import { currentGym, findMember } from '../members';
 import { clubDay, clubInstant, clubIso, DAY_MS, parseDayParam } from '../time';
-import { readId } from '../validation';
+import { ID_SCHEMA, readId } from '../validation';
 import { consumePrivate } from './privateDetail';
 
 /** class_mode of aerobics ("operate") classes. */
@@ -215,7 +216,7 @@ function listItem(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
   };
 }
 
-function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number) {
+function detail(ctx: Ctx, req: FastifyRequest, c: ClassRow, member: number): ClassInstanceAnswer {
   const now = ctx.now();
   const count = enrolledCount(ctx, c.id);
   const own = ownEnrollment(ctx, c.id, member);
@@ -323,8 +324,8 @@ export function cancelClassEnrollment(
   }).immediate();
 }
 
-type EnrollBody =
-  { class_instance_id?: number | string; enroll_method_id?: number | string } | undefined;
+/** The enrolment routes' request: the member API's enrolment body, or none. */
+export type EnrolRoute = { Params: { id: string }; Body: EnrolBody | undefined };
 type CancelBody = { class_instance_id?: number | string; reason: string };
 
 /** Adds the route by which a member enrols in a group class of `mode`. */
@@ -335,7 +336,7 @@ export function enrollRoute(
   url: string,
   mode: number,
 ): void {
-  app.route<{ Params: { id: string }; Body: EnrollBody }>({
+  app.route<EnrolRoute>({
     method,
     url,
     config: { failWord: '报名失败' },
@@ -343,15 +344,16 @@ export function enrollRoute(
       body: {
         type: ['object', 'null'],
         additionalProperties: false,
-        properties: { class_instance_id: idField, enroll_method_id: idField },
+        properties: {
+          class_instance_id: idField,
+          enroll_method_id: ID_SCHEMA,
+        } satisfies Record<keyof EnrolBody, object>,
       },
     },
     handler: async (req) => {
-      const W = '报名失败';
       const member = memberId(req);
       const methodRaw = req.body?.enroll_method_id;
-      const methodId = methodRaw === undefined ? undefined : readId(methodRaw);
-      if (methodId === null) throw fail(400, W, 'enroll_method_id 必须是正整数');
+      const methodId = methodRaw === undefined ? undefined : Number(methodRaw);
       enrollInClass(ctx, req.params.id, mode, member, methodId, req.body?.class_instance_id);
       return { success: true };
     },

@@ -1,23 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { APPOINT_FIELDS, type AppointAnswer, type AppointBody } from '../../../contract';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
 import { bookLesson, coachProductsFor, findCoach, usedSlots, workTime } from '../lessons';
 import { currentGym, findMember } from '../members';
 import { parseDayParam } from '../time';
-import { readId } from '../validation';
-
-const ISO_UTC_MS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
-
-/** Reads an instant written YYYY-MM-DDTHH:mm:ss.sssZ; null for any other text or an impossible date. */
-export function readUtcInstant(raw: unknown): number | null {
-  if (typeof raw !== 'string') return null;
-  const m = ISO_UTC_MS.exec(raw);
-  if (!m) return null;
-  const ms = Date.parse(raw);
-  if (!Number.isFinite(ms) || new Date(ms).toISOString() !== raw) return null;
-  return ms;
-}
+import { ID_SCHEMA, readId, UTC_INSTANT_SCHEMA } from '../validation';
 
 function readType(raw: unknown, word: string): 1 | 2 {
   if (raw === 1 || raw === '1') return 1;
@@ -31,6 +20,22 @@ function readDay(raw: unknown, word: string): string {
   if (!day) throw fail(400, word, 'date 日期格式不正确');
   return day;
 }
+
+/** The booking route's request: the member API's booking body. */
+export type AppointRoute = { Body: AppointBody };
+
+/** The booking body, checked once here: every field there, of its form. */
+const APPOINT_SCHEMA = {
+  type: 'object',
+  required: [...APPOINT_FIELDS],
+  additionalProperties: false,
+  properties: {
+    lesson_product_id: ID_SCHEMA,
+    coach_id: ID_SCHEMA,
+    original_start_time: UTC_INSTANT_SCHEMA,
+    type: { enum: [1, 2, '1', '2'] },
+  } satisfies Record<keyof AppointBody, object>,
+} as const;
 
 export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -86,53 +91,24 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const idField = { type: ['integer', 'string'] } as const;
-  app.post<{
-    Body: {
-      lesson_product_id: number | string;
-      coach_id: number | string;
-      original_start_time: string;
-      type: number | string;
-    };
-  }>(
+  app.post<AppointRoute>(
     '/member_client/personal/appoint',
-    {
-      config: { failWord: '预约失败' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['lesson_product_id', 'coach_id', 'original_start_time', 'type'],
-          additionalProperties: false,
-          properties: {
-            lesson_product_id: idField,
-            coach_id: idField,
-            original_start_time: { type: 'string', maxLength: 40 },
-            type: idField,
-          },
-        },
-      },
-    },
+    { config: { failWord: '预约失败' }, schema: { body: APPOINT_SCHEMA } },
     async (req) => {
       const W = '预约失败';
-      const productId = readId(req.body.lesson_product_id);
-      if (productId === null) throw fail(400, W, 'lesson_product_id 必须是正整数');
-      const coachId = readId(req.body.coach_id);
-      if (coachId === null) throw fail(400, W, 'coach_id 必须是正整数');
-      const start = readUtcInstant(req.body.original_start_time);
-      if (start === null) throw fail(400, W, 'original_start_time 格式不正确');
-      const type = readType(req.body.type, W);
       const member = findMember(ctx, memberId(req));
       const gym = currentGym(ctx, member);
       if (!gym) throw fail(422, W, '您没有当前门店的会籍');
       const id = bookLesson(ctx, {
         member: member.id,
         gymId: gym.id,
-        coachId,
-        memberProductId: productId,
-        start,
-        type,
+        coachId: Number(req.body.coach_id),
+        memberProductId: Number(req.body.lesson_product_id),
+        start: Date.parse(req.body.original_start_time),
+        type: Number(req.body.type) === 2 ? 2 : 1,
       });
-      return { success: true, class_instance_id: id };
+      const answer: AppointAnswer = { success: true, class_instance_id: id };
+      return answer;
     },
   );
 }

@@ -3,6 +3,7 @@
 // coach), the revocation of such a request and the confirmation that the lesson was used.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ClassInstanceAnswer } from '../../../contract';
 import { lessonExtras } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import type { DB } from '../db';
@@ -11,6 +12,7 @@ import {
   CLASS_MODE_NAMES,
   ClassInstanceStatus as S,
   lessonView,
+  memberLessonView,
   RELEASED_STATES,
 } from '../lessons';
 import { clubIso } from '../time';
@@ -63,14 +65,8 @@ function ownPrivate(db: DB, rawId: unknown, member: number, word: string): Priva
   return row;
 }
 
-const evaluated = (db: DB, classId: number, member: number) =>
-  !!db
-    .prepare('SELECT 1 FROM evaluations WHERE class_instance_id = ? AND member_id = ?')
-    .get(classId, member);
-
-function record(ctx: Ctx, req: FastifyRequest, l: PrivateRow, member: number) {
-  const now = ctx.now();
-  const view = lessonView(l, now, evaluated(ctx.db, l.id, member));
+function record(ctx: Ctx, req: FastifyRequest, l: PrivateRow, member: number): ClassInstanceAnswer {
+  const view = memberLessonView(ctx, l, member);
   const extras = lessonExtras(ctx, req, l, member);
   const live = l.cancelled_at === null && !RELEASED_STATES.includes(l.state);
   return {

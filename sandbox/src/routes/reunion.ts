@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ClassInstanceAnswer } from '../../../contract';
 import { lessonExtras } from '../classLife';
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
@@ -67,7 +68,7 @@ function listItem(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number) {
   };
 }
 
-function detail(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number) {
+function detail(ctx: Ctx, req: FastifyRequest, c: GroupRow, member: number): ClassInstanceAnswer {
   const now = ctx.now();
   const count = enrolledCount(ctx, c.id);
   const own = ownEnrollment(ctx, c.id, member);
