@@ -7,8 +7,13 @@ const platformFiles = require('./scripts/lint/platformFiles');
 
 // A path of ours above the importing folder: `../app`, `../../services/Config`, ...
 const ours = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// Keys of what the app knows are made in services/data/keys.ts only: a page reads one of them.
+const KEY_MAKER = {
+  regex: 'services/data/define$',
+  message: 'Read a key of services/data/keys.ts; keys are made there only.',
+};
 const layer = (folders, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: ours(folders), message }] }],
+  'no-restricted-imports': ['error', { patterns: [{ regex: ours(folders), message }, KEY_MAKER] }],
 });
 
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
@@ -86,6 +91,11 @@ module.exports = defineConfig([
     // Tests may use the page test kit.
     ignores: ['**/*.test.{ts,tsx}'],
     rules: layer(['components', 'pages', 'app'], 'hooks/ never imports components, pages or app.'),
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [KEY_MAKER] }] },
   },
   {
     files: ['contract/**/*.ts'],

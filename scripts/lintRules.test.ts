@@ -189,6 +189,33 @@ export const shade = palette.text;
     refused: /hooks\/ never imports components, pages or app/,
   },
   {
+    name: 'a page making a key of its own',
+    file: 'pages/home/fixtureKey.ts',
+    code: `import { defineKey } from '../../services/data/define';
+
+export const mine = defineKey('mine', ['home'], () => Promise.resolve(null), (body) => body);
+`,
+    refused: /Read a key of services\/data\/keys\.ts/,
+  },
+  {
+    name: 'a page reading a key of the list',
+    file: 'pages/home/fixtureKey.ts',
+    code: `import { keys } from '../../services/data';
+
+export const counts = keys.homeCounts();
+`,
+    refused: null,
+  },
+  {
+    name: 'a hook making a key of its own',
+    file: 'hooks/useFixture.ts',
+    code: `import { defineKey } from '../services/data/define';
+
+export const mine = defineKey('mine', ['home'], () => Promise.resolve(null), (body) => body);
+`,
+    refused: /Read a key of services\/data\/keys\.ts/,
+  },
+  {
     name: 'the sandbox importing the app',
     file: 'sandbox/src/fixture.ts',
     code: `import { Config } from '../../services/Config';
