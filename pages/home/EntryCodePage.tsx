@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
+import { EntryCodeDrawing } from '../../components/EntryCodeDrawing';
 import { nameInitial } from '../../components/nameInitial';
 import { openPostedLink } from '../../components/postedLink';
 import { useData } from '../../hooks';
@@ -52,7 +53,10 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
           </Text>
         </View>
         <View style={styles.card}>
-          {code !== '' ? (
+          {code !== '' && entry.failed ? (
+            // The club's page cannot be reached: the app draws the last code it knows.
+            <EntryCodeDrawing code={code} />
+          ) : code !== '' ? (
             <WebView
               testID="entry-code"
               accessibilityLabel="入场码"
@@ -68,6 +72,11 @@ export function EntryCodePage({ goBack }: PageProps): React.JSX.Element {
             <ActivityIndicator testID="entry-code-waiting" color={palette.tertiary} />
           )}
         </View>
+        {code !== '' && entry.failed ? (
+          <Text style={styles.lastKnown} testID="entry-code-last-known">
+            当前无网络，显示上次获取的入场码
+          </Text>
+        ) : null}
       </Content>
     </COMBody>
   );
@@ -103,4 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   code: { width: 280, height: 220 },
+  lastKnown: { marginTop: 12, fontSize: font.small, color: palette.tertiary },
 });
