@@ -100,7 +100,7 @@ describe('lesson pages', () => {
     await expect(page.getByRole('button', { name: '微信好友' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '分享' })).toBeVisible();
   });
-  test('evaluating a confirmed class from its detail: "评价成功", back, and a second one refused', async () => {
+  test('evaluating a confirmed class from its detail: "评价成功", back, and no second one offered', async () => {
     // The phone's clock a day back, so that the day of member A's confirmed class is today.
     const { page, token } = await openTimetable(Date.now() - DAY);
     const day = clubDay(-1);
@@ -136,11 +136,8 @@ describe('lesson pages', () => {
     assert.equal(stored.can_evaluation_display, false);
     assert.equal(stored.can_service_display, true, 'the coach got the top score');
 
-    // This detail is not reloaded after an evaluation: a second one is refused by the server.
-    await page.getByRole('button', { name: '立即评价' }).click();
-    await page.getByRole('button', { name: '提交评价' }).click();
-    await expect(page.getByText('提交失败,您已评价过此课程')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '评价' })).toBeVisible();
+    // The detail beneath is fresh: it no longer offers an evaluation that the server refuses.
+    await expect(page.getByRole('button', { name: '立即评价' })).toHaveCount(0);
   });
   test('a private lesson near enough waits for the coach: "操作成功,等待教练确认", then revoked', async () => {
     const { page, token, row } = await openFromSchedule(soon);

@@ -296,16 +296,19 @@ export class DataStore {
 
   /**
    * The kinds named changed on the server: every key of them that a page shows loads again at
-   * once; the others are forgotten as values to trust and load when next shown (they show what
-   * was known meanwhile).
+   * once, and so does every kept key known (the tabs' data: fresh when its tab is next seen);
+   * the others load when next shown.
    */
   invalidate(tags: readonly DataTag[]): void {
     if (tags.length === 0) return;
     for (const entry of this.entries.values()) {
       const key = entry.key;
       if (!key || !key.tags.some((tag) => tags.includes(tag))) continue;
-      if (entry.observers > 0) this.load(key, { fresh: true }).catch(() => undefined);
-      else entry.seq += 1; // an unobserved load still running must not write an old answer
+      if (entry.observers > 0 || (key.kept && entry.state.known)) {
+        this.load(key, { fresh: true }).catch(() => undefined);
+      } else {
+        entry.seq += 1; // an unobserved load still running must not write an old answer
+      }
     }
   }
 
