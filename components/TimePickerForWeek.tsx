@@ -16,6 +16,7 @@ import {
   DAY_HEIGHT,
   DayBand,
   DayCell,
+  withBooking,
   cellState,
   LEFT_WIDTH,
   NAME_HEIGHT,
@@ -72,6 +73,7 @@ export function TimePickerForWeek({
   chooseDay,
   changeModel,
   today,
+  bookedDays,
 }: DayPickerProps): React.JSX.Element {
   const [now] = useState(() => today ?? new Date());
   const { width: windowWidth } = useWindowDimensions();
@@ -126,7 +128,7 @@ export function TimePickerForWeek({
                   <WeekdayName name={WEEKDAY_NAMES[i]} />
                   <DayCell
                     day={day}
-                    look={weekCellLook(day, currentDay, now)}
+                    look={withBooking(weekCellLook(day, currentDay, now), day, bookedDays)}
                     onPress={chooseDay}
                     now={now}
                   />

@@ -6,3 +6,4 @@ export { usePageRecord, type PageRecord, type PageRecordOptions } from './usePag
 export { PAGE_COUNT, usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 export { bodyOf, hasBody, showActionFailure, showLoadFailure } from './pageRequests';
 export { useSubmitGuard } from './useSubmitGuard';
+export { BOOKING_EVENTS, useKnownSchedule } from './useKnownSchedule';

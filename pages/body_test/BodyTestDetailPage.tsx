@@ -9,8 +9,11 @@ import { BigButton, COMBody, Content, Header, HeaderPortrait, ImageBox } from '.
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { useAction, usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
+import { forgetLesson } from '../../services/lessonCalendar';
+import { bodyTestKey, isBookedBodyTest, lessonOfBodyTest } from '../../services/lessonPlans';
 import { type BodyTestRecord, type Id, num, pictures, rec, text } from '../../services/records';
 import { Service } from '../../services/Service';
+import { AddToCalendarRow } from '../classes/AddToCalendarRow';
 import { bodyTestStatusText } from './bodyTestStatus';
 
 export interface BodyTestDetailParams {
@@ -108,6 +111,7 @@ export function BodyTestDetailPage({
     act(() => Service.cancelBodyTestRecord({ id }), {
       failure: '取消失败,',
       toast: '本次体测已取消',
+      always: () => forgetLesson(bodyTestKey(id)),
       refresh: refreshState,
       then: () => goBack(),
     });
@@ -125,6 +129,7 @@ export function BodyTestDetailPage({
           <InfoRow label="预计体测时间">{longDateTime(test.estimate_date)}</InfoRow>
           <InfoRow label="完成时间">{longDateTime(test.completed_at)}</InfoRow>
         </View>
+        <AddToCalendarRow lesson={isBookedBodyTest(test) ? lessonOfBodyTest(id, test) : null} />
         {status === 1 ? (
           <>
             <View style={styles.block} testID="body-test-results">

@@ -2,17 +2,18 @@
 // the title bar with "回到今天" while another day is chosen, the week strip or month calendar,
 // and for the class lists the member's focus time with its wheel and the highlight test.
 import dayjs from 'dayjs';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from '../../assets/classes/icons';
 import { Header, TimePickerForMonth, TimePickerForWeek } from '../../components';
 import { Chevron } from '../../components/icons';
 import { font, hairline, palette } from '../../components/theme';
-import { usePageOpen, usePageRecord } from '../../hooks';
+import { useKnownSchedule, usePageOpen, usePageRecord } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { todayDayString } from '../../services/days';
+import { bookedDays } from '../../services/lessonPlans';
 import { records, text } from '../../services/records';
 
 // ---- Focus time -------------------------------------------------------------------------
@@ -117,6 +118,12 @@ export function FocusRow({
   );
 }
 
+/** The days on which the member has a booking, once the schedule is known. */
+export function useBookedDays(): ReadonlySet<string> | undefined {
+  const known = useKnownSchedule();
+  return useMemo(() => (known ? bookedDays(known) : undefined), [known]);
+}
+
 // ---- The title bar and the day picker ---------------------------------------------------
 
 export interface DayHeaderProps {
@@ -125,13 +132,15 @@ export interface DayHeaderProps {
   chooseDay: (day: string) => void;
   /** The back arrow's action; a tab page has none. */
   onBack?: () => void;
+  /** Days on which the member has a booking (none marked while unknown). */
+  bookedDays?: ReadonlySet<string>;
 }
 
 /**
  * The title bar ("回到今天" at the right while the chosen day is not today) over the week strip
  * or, once the member switches, the month calendar.
  */
-export function DayHeader({ title, chosenDay, chooseDay, onBack }: DayHeaderProps) {
+export function DayHeader({ title, chosenDay, chooseDay, onBack, bookedDays }: DayHeaderProps) {
   const [mode, setMode] = useState<1 | 2>(1);
   const notToday = chosenDay !== todayDayString();
   const Picker = mode === 1 ? TimePickerForWeek : TimePickerForMonth;
@@ -148,6 +157,7 @@ export function DayHeader({ title, chosenDay, chooseDay, onBack }: DayHeaderProp
         currentDay={chosenDay}
         chooseDay={chooseDay}
         changeModel={(next: number) => setMode(next === 2 ? 2 : 1)}
+        bookedDays={bookedDays}
       />
     </>
   );

@@ -52,6 +52,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
   const { class_instance_id, model, goBack, goNext } = props;
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={AEROBICS}
       refresh={refreshEventFor(model)}
       goBack={goBack}

@@ -11,7 +11,14 @@ import { Config } from '../../services/Config';
 import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
 import { OrderServices } from '../../services/OrderServices';
 import { text, type ReunionEntry } from '../../services/records';
-import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
+import {
+  DayHeader,
+  FocusRow,
+  isInFocus,
+  useBookedDays,
+  useDayClasses,
+  useFocusTime,
+} from './DayClasses';
 import { ReunionDetailPage } from './ReunionDetailPage';
 import { ReunionListItem } from './ReunionListItem';
 
@@ -21,6 +28,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
   const { type, refreshState, goNext, goBack, route } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel } = useFocusTime();
+  const booked = useBookedDays();
   const { rows: classes, reload } = useDayClasses<ReunionEntry>(
     chosenDay,
     (day) => OrderServices.reunionList({ date: dayParameter(dayStringToDate(day)), type }),
@@ -39,6 +47,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
         chosenDay={chosenDay}
         chooseDay={setChosenDay}
         onBack={goBack}
+        bookedDays={booked}
       />
       <Content isIndex>
         <FocusRow focus={focus} onPress={openWheel} />

@@ -25,6 +25,7 @@ export function OperateScheduleDetailPage(props: PageProps<Params>): React.JSX.E
   const withEvent = { class_instance_id, refreshState: OPERATE_EVENT };
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={AEROBICS}
       refresh={refreshEventFor(model)}
       goBack={goBack}
@@ -57,6 +58,7 @@ export function ReunionScheduleDetailPage(props: PageProps<Params>): React.JSX.E
   const events = (...more: string[]) => [...(event ? [event] : []), ...more];
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={smallGroup('小团课')}
       refresh={{ enrol: events(), cancel: events('refreshReunion'), consume: events() }}
       goBack={goBack}

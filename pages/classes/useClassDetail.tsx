@@ -37,6 +37,8 @@ export interface ClassDetailOptions {
   /** Events on which the record loads again. */
   events?: readonly string[];
   goBack: () => void;
+  /** What a completed cancellation leaves to clean up, also after the page closed. */
+  onCancelled?: () => void;
 }
 
 export interface ClassDetail {
@@ -104,6 +106,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
       return;
     }
     act(() => requests.cancel(reason), {
+      always: () => options.onCancelled?.(),
       refresh: refresh.cancel,
       success: '取消成功',
       then: () => {

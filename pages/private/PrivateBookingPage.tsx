@@ -7,10 +7,11 @@ import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody, CoachAvatar } from '../../components';
 import { Chevron, TickIcon } from '../../components/icons';
 import { atoms, font, palette } from '../../components/theme';
-import { useAction, usePageRecord } from '../../hooks';
+import { useAction, useKnownSchedule, usePageRecord } from '../../hooks';
 import { WheelPicker } from '../../platform/wheelPicker';
 import { Config } from '../../services/Config';
 import { dayParameter, dayStringToDate, todayDayString } from '../../services/days';
+import { ownSlots } from '../../services/lessonPlans';
 import { OrderServices } from '../../services/OrderServices';
 import {
   failureAnswer,
@@ -71,6 +72,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
   const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [slotsShown, setSlotsShown] = useState(false);
   const act = useAction();
+  const known = useKnownSchedule();
 
   const coachList = usePageRecord(
     () => OrderServices.coaches({ date: dayParameter(dayStringToDate(chosenDay)), type }),
@@ -227,6 +229,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
           taken={taken}
           day={chosenDay}
           chosen={chosenTime}
+          mine={known ? ownSlots(known, text(coach?.coach_name), chosenDay) : []}
           onChoose={(start) => {
             setChosenTime(start);
             setSlotsShown(false);

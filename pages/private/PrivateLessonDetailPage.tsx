@@ -11,6 +11,8 @@ import { ShareSheet } from '../../components/ShareSheet';
 import { bodyOf, useAction, usePageRecord } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { Config } from '../../services/Config';
+import { forgetLesson } from '../../services/lessonCalendar';
+import { classKey, isBookedPrivateLesson, lessonOfClass } from '../../services/lessonPlans';
 import { OrderServices } from '../../services/OrderServices';
 import {
   optNum,
@@ -30,6 +32,7 @@ import {
   ServiceRow,
   type ClassAction,
 } from '../classes/ClassDetailFrame';
+import { AddToCalendarRow } from '../classes/AddToCalendarRow';
 import { MyEvaluationRow, PhotosRow } from '../classes/ClassLifeRows';
 import { classTime } from '../classes/GroupClassDetail';
 import { EvaluationPage } from '../evaluation/EvaluationPage';
@@ -66,6 +69,10 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       return;
     }
     act(() => OrderServices.personal_cancel({ class_instance_id, reason }), {
+      // A lesson cancelled at once leaves nothing behind; one waiting for the coach stays.
+      always: (response) => {
+        if (cancelledAtOnce(response)) forgetLesson(classKey(class_instance_id));
+      },
       refresh: SCHEDULE_EVENT,
       then: (response) => {
         setCancelOpen(false);
@@ -156,6 +163,9 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
         onPress={() =>
           goNext('课程照片', ClassPhotoPage, { class_instance_id, refreshState: OWN_EVENT })
         }
+      />
+      <AddToCalendarRow
+        lesson={isBookedPrivateLesson(record) ? lessonOfClass(class_instance_id, record) : null}
       />
       <ClassActionButtons record={record} actions={actions} />
     </ClassDetailFrame>

@@ -11,6 +11,7 @@ import { COMBody, Content, Header } from '../../components';
 import { atoms, font, palette } from '../../components/theme';
 import { usePageRecord } from '../../hooks';
 import { Config } from '../../services/Config';
+import { syncLessonReminders } from '../../services/lessonReminders';
 import { list, records, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
 import { ScheduleServices } from '../../services/ScheduleServices';
 import { PrivateBookingPage } from '../private/PrivateBookingPage';
@@ -34,7 +35,14 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
     () => ScheduleServices.scheduleList({ date: '' }),
     (body) => records<ScheduleDay>(body),
     // A failed load shows nothing and keeps the list.
-    { initial: [] as Partial<ScheduleDay>[], events: [REFRESH], silent: true, readEmpty: true },
+    {
+      initial: [] as Partial<ScheduleDay>[],
+      events: [REFRESH],
+      silent: true,
+      readEmpty: true,
+      // Each read brings the lesson reminders up to date.
+      onValue: (read) => void syncLessonReminders(read),
+    },
   );
 
   const openItem = (item: Partial<ScheduleItem>) => {
