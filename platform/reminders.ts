@@ -27,7 +27,8 @@ function notifications(): Promise<NotificationsModule> {
 }
 
 async function load(): Promise<NotificationsModule> {
-  const Notifications = await import('expo-notifications');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Notifications = require('expo-notifications') as NotificationsModule;
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
