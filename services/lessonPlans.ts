@@ -128,7 +128,7 @@ export function isBookedBodyTest(record: unknown, now: Date = new Date()): boole
 const hasId = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Every lesson of the schedule whose times are known. */
-export function lessonsOfSchedule(days: readonly Partial<ScheduleDay>[]): CalendarLesson[] {
+export function lessonsOfSchedule(days: readonly unknown[]): CalendarLesson[] {
   const found: CalendarLesson[] = [];
   for (const day of days) {
     for (const item of records<ScheduleItem>(rec<ScheduleDay>(day).data)) {
@@ -160,7 +160,7 @@ export function lessonsOfSchedule(days: readonly Partial<ScheduleDay>[]): Calend
 }
 
 /** The days (day strings) on which the schedule has at least one booking. */
-export function bookedDays(days: readonly Partial<ScheduleDay>[]): Set<string> {
+export function bookedDays(days: readonly unknown[]): Set<string> {
   const found = new Set<string>();
   for (const day of days) {
     const group = rec<ScheduleDay>(day);
@@ -176,7 +176,7 @@ export function bookedDays(days: readonly Partial<ScheduleDay>[]): Set<string> {
  * that hold the member's own private or experience lesson with a coach.
  */
 export function ownSlots(
-  days: readonly Partial<ScheduleDay>[],
+  days: readonly unknown[],
   coachName: string,
   day: string,
 ): string[] {
