@@ -82,7 +82,10 @@ describe('lessons from their details', () => {
     ['a private lesson to come', isBookedPrivateLesson(GROUP, now), true],
     [
       'a private lesson waiting for a cancellation',
-      isBookedPrivateLesson({ ...GROUP, can_cancel_display: false, can_revoked_display: true }, now),
+      isBookedPrivateLesson(
+        { ...GROUP, can_cancel_display: false, can_revoked_display: true },
+        now,
+      ),
       true,
     ],
     [

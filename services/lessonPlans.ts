@@ -175,11 +175,7 @@ export function bookedDays(days: readonly unknown[]): Set<string> {
  * The half hours ("HH:mm", device time as the slot grid writes them) on a day (a day string)
  * that hold the member's own private or experience lesson with a coach.
  */
-export function ownSlots(
-  days: readonly unknown[],
-  coachName: string,
-  day: string,
-): string[] {
+export function ownSlots(days: readonly unknown[], coachName: string, day: string): string[] {
   if (!coachName) return [];
   const found: string[] = [];
   for (const group of days) {
