@@ -156,6 +156,11 @@ describe('课前提醒', () => {
     await expect(storage.load(REMINDED_LESSONS_KEY)).resolves.toEqual(['bodytest-3']);
   });
 
+  it('a lesson without a reminder cancels nothing (the library is not even asked)', async () => {
+    await cancelLessonReminder('class-99');
+    expect(notifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+  });
+
   it('signing out cancels every reminder; the setting stays', async () => {
     await turnOn();
     await syncLessonReminders(DAYS, NOW);

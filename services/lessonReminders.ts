@@ -114,9 +114,11 @@ export async function remindOnStart(): Promise<void> {
 /** Takes away a cancelled lesson's reminder. */
 export function cancelLessonReminder(key: string): Promise<void> {
   return serially(async () => {
-    await cancelReminder(key);
+    // Only a reminder the app scheduled: a member without reminders never loads the library.
     const ids = await loadIds();
-    if (ids.includes(key)) await saveIds(ids.filter((id) => id !== key));
+    if (!ids.includes(key)) return;
+    await cancelReminder(key);
+    await saveIds(ids.filter((id) => id !== key));
   });
 }
 
