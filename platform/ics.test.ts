@@ -63,7 +63,7 @@ describe('the iCalendar file of a lesson', () => {
   });
 
   it('folds long lines at 75 octets without cutting a character in two', () => {
-    const line = `SUMMARY:${'燃脂'.repeat(40)}`;
+    const line = `SUMMARY:${'燃脂'.repeat(40)} Café 💪 ${'a'.repeat(80)}`;
     const folded = foldLine(line).split('\r\n');
     expect(folded.length).toBeGreaterThan(1);
     for (const part of folded) expect(octets(part)).toBeLessThanOrEqual(75);

@@ -34,8 +34,13 @@ export function escapeText(value: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
-const encoder = new TextEncoder();
-const octets = (s: string) => encoder.encode(s).length;
+/** The UTF-8 length of one character (a whole code point). */
+function octets(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return code < 0x10000 ? 3 : 4;
+}
 
 /** A content line folded so that no line is longer than 75 octets, never inside a character. */
 export function foldLine(line: string): string {
