@@ -78,6 +78,37 @@ describe('the member’s own plans', () => {
       /^(?!.*有预约)/,
     );
     await expect(page.getByTestId(`booked-${free.dayString}`)).toHaveCount(0);
+
+    // Enrolled from the timetable, the day gets its dot once the member is back.
+    const { data: rows } = await api(
+      'GET',
+      `/member_client/operate?lesson_date=${free.iso}`,
+      token,
+    );
+    let index = -1;
+    for (const [i, row] of (rows as any[]).entries()) {
+      const { data } = await api(
+        'GET',
+        `/member_client/operate/${row.class_instance_id}/show`,
+        token,
+      );
+      const usable = (data.enroll_condition_list as any[]).filter((c) => c.is_available);
+      if (data.can_booking_display && usable.length === 1) {
+        index = i;
+        break;
+      }
+    }
+    assert.ok(index >= 0, 'a class with one usable condition that day');
+    await page.getByRole('button', { name: free.label }).click();
+    await page.getByTestId('operate-row').nth(index).click();
+    await page.getByRole('button', { name: '报名', exact: true }).click();
+    await expect(page.getByRole('button', { name: '加入日历' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId(`booked-${free.dayString}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: free.label })).toHaveAttribute(
+      'aria-label',
+      /，有预约$/,
+    );
   });
 
   test('the member’s own half hour reads "我的" in the slot picker', async () => {
