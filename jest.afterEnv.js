@@ -1,5 +1,7 @@
 /* global beforeEach */
-// Each test starts with nothing known: the app's store of server data is process-wide.
+// Each test starts with nothing known and no loading layer held: the app's store of server data
+// and the layer's holders are process-wide, and a test may leave a request unanswered.
 beforeEach(() => {
   require('./services/data/store').dataStore.clear();
+  require('./services/loading').resetLoading();
 });

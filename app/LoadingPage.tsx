@@ -7,6 +7,7 @@ import { LoginPage } from '../pages/login/LoginPage';
 import { lazyStyles } from '../platform/lazyStyles';
 import { font, palette } from '../components/theme';
 import { Config } from '../services/Config';
+import { remindOnStart } from '../services/lessonReminders';
 import { Session } from '../services/Session';
 import { SystemParams } from '../services/SystemParams';
 import { WeChat } from '../services/WeChat';
@@ -36,11 +37,13 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
       },
     );
     Session.loadPersistData().then(
-      () =>
+      () => {
+        void remindOnStart().catch(() => undefined);
         // Once the code has come (or could not come: the stand-in then offers a retry).
-        pages.then(() => {
+        return pages.then(() => {
           if (open) replaceCurrent('首页', deferredPage('HomePage'));
-        }),
+        });
+      },
       (error: unknown) => {
         if (!open) return;
         const name = (error as { name?: string } | null)?.name;

@@ -16,6 +16,7 @@ import {
   DAY_HEIGHT,
   DayBand,
   DayCell,
+  withBooking,
   cellState,
   LEFT_WIDTH,
   NAME_HEIGHT,
@@ -79,6 +80,7 @@ export function TimePickerForMonth({
   chooseDay,
   changeModel,
   today,
+  bookedDays,
 }: DayPickerProps): React.JSX.Element {
   const [now] = useState(() => today ?? new Date());
   const [months] = useState(() => monthPair(now));
@@ -143,7 +145,11 @@ export function TimePickerForMonth({
                     <DayCell
                       key={day}
                       day={day}
-                      look={monthCellLook(day, p, months, currentDay, now)}
+                      look={withBooking(
+                        monthCellLook(day, p, months, currentDay, now),
+                        day,
+                        bookedDays,
+                      )}
                       onPress={chooseDay}
                       now={now}
                     />

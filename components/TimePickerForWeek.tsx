@@ -15,6 +15,7 @@ import {
   DAY_HEIGHT,
   DayBand,
   DayCell,
+  withBooking,
   cellState,
   LEFT_WIDTH,
   NAME_HEIGHT,
@@ -71,6 +72,7 @@ export function TimePickerForWeek({
   chooseDay,
   changeModel,
   today,
+  bookedDays,
 }: DayPickerProps): React.JSX.Element {
   const [now] = useState(() => today ?? new Date());
   const { width: windowWidth } = useWindowDimensions();
@@ -125,7 +127,7 @@ export function TimePickerForWeek({
                   <WeekdayName name={WEEKDAY_NAMES[i]} />
                   <DayCell
                     day={day}
-                    look={weekCellLook(day, currentDay, now)}
+                    look={withBooking(weekCellLook(day, currentDay, now), day, bookedDays)}
                     onPress={chooseDay}
                     now={now}
                   />

@@ -24,6 +24,8 @@ export interface DayPickerProps {
   changeModel?: (model: 1 | 2) => void;
   /** The clock the rows are built from; today by default. */
   today?: Date;
+  /** Days (day strings) on which the member has a booking: marked with a dot. */
+  bookedDays?: ReadonlySet<string>;
 }
 
 export interface CellLook {
@@ -34,11 +36,18 @@ export interface CellLook {
   selected?: boolean;
   /** Today ("今天"). */
   today?: boolean;
+  /** The member has a booking that day ("有预约"): a dot under the day. */
+  booked?: boolean;
 }
 
 /** The state part of a cell's look: only what holds. */
 export function cellState(selected: boolean, today: boolean): Pick<CellLook, 'selected' | 'today'> {
   return { ...(selected ? { selected } : null), ...(today ? { today } : null) };
+}
+
+/** A cell's look with the booking mark, when the member has a booking that day. */
+export function withBooking(look: CellLook, day: string, booked?: ReadonlySet<string>): CellLook {
+  return booked?.has(day) ? { ...look, booked: true } : look;
 }
 
 const WEEKDAY_OF_DATE = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -55,6 +64,7 @@ export function dayCellLabel(day: string, look: CellLook, now: Date = new Date()
   ];
   if (look.today) parts.push('今天');
   if (look.selected) parts.push('已选');
+  if (look.booked) parts.push('有预约');
   return parts.join('，');
 }
 
@@ -102,6 +112,7 @@ export function DayCell({
   const circle = (
     <View testID={`day-${day}`} style={[styles.circle, { backgroundColor: look.circle }]}>
       <Text style={[styles.number, { color: look.color }]}>{day.split('.')[1]}</Text>
+      {look.booked ? <View testID={`booked-${day}`} style={styles.bookedDot} /> : null}
     </View>
   );
   // Every day is read as a day: a toggle among the days, pressed when chosen, unavailable when
@@ -172,4 +183,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontSize: font.title },
+  bookedDot: {
+    position: 'absolute',
+    bottom: -7,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: palette.brandDeep,
+  },
 });

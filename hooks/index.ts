@@ -12,3 +12,4 @@ export {
 } from './useData';
 export { bodyOf, hasBody, showActionFailure, showLoadFailure } from './pageRequests';
 export { useSubmitGuard } from './useSubmitGuard';
+export { useKnownSchedule } from './useKnownSchedule';

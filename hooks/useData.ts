@@ -15,6 +15,8 @@ export interface DataOptions<T> {
   onValue?: (value: T) => void;
   /** Nothing is loaded while this is set (e.g. a parameter is missing). */
   skip?: boolean;
+  /** The first load does not hold the loading layer (the page does not wait for it). */
+  quiet?: boolean;
 }
 
 export interface Data<T> {
@@ -62,7 +64,7 @@ export function useData<T>(key: DataKey<T>, options: DataOptions<T>): Data<T> {
     (fresh: boolean) => {
       const { key: now, options: opts } = latest.current;
       if (opts.skip) return;
-      dataStore.load(now, { fresh }).catch((error: unknown) => {
+      dataStore.load(now, { fresh, quiet: opts.quiet }).catch((error: unknown) => {
         if (!open.current || latest.current.key.id !== now.id || !isPagesFailure(error)) return;
         if (!latest.current.options.silent) showLoadFailure(error);
         latest.current.options.onFailure?.(error);

@@ -11,7 +11,10 @@ import { useAction, useData } from '../../hooks';
 import { Config } from '../../services/Config';
 import { BODY_TEST_CHANGES, keys } from '../../services/data';
 import { type BodyTestRecord, type Id, num, pictures, text } from '../../services/records';
+import { forgetLesson } from '../../services/lessonCalendar';
+import { bodyTestKey, isBookedBodyTest, lessonOfBodyTest } from '../../services/lessonPlans';
 import { Service } from '../../services/Service';
+import { AddToCalendarRow } from '../classes/AddToCalendarRow';
 import { bodyTestStatusText } from './bodyTestStatus';
 
 export interface BodyTestDetailParams {
@@ -102,6 +105,7 @@ export function BodyTestDetailPage({
       failure: '取消失败,',
       toast: '本次体测已取消',
       changes: BODY_TEST_CHANGES,
+      always: () => forgetLesson(bodyTestKey(id)),
       then: () => goBack(),
     });
 
@@ -118,6 +122,7 @@ export function BodyTestDetailPage({
           <InfoRow label="预计体测时间">{longDateTime(test.estimate_date)}</InfoRow>
           <InfoRow label="完成时间">{longDateTime(test.completed_at)}</InfoRow>
         </View>
+        <AddToCalendarRow lesson={isBookedBodyTest(test) ? lessonOfBodyTest(id, test) : null} />
         {status === 1 ? (
           <>
             <View style={styles.block} testID="body-test-results">

@@ -2,18 +2,19 @@
 // the title bar with "回到今天" while another day is chosen, the week strip or month calendar,
 // and for the class lists the member's focus time with its wheel and the highlight test.
 import dayjs from 'dayjs';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from '../../assets/classes/icons';
 import { Header, TimePickerForMonth, TimePickerForWeek } from '../../components';
 import { Chevron } from '../../components/icons';
 import { font, hairline, palette } from '../../components/theme';
-import { useData, usePageOpen, type Data } from '../../hooks';
+import { useData, usePageOpen, type Data, useKnownSchedule } from '../../hooks';
 import { chooseOnWheel } from '../../platform/wheelPicker';
 import type { DataKey, DayRows } from '../../services/data';
 import { todayDayString } from '../../services/days';
 import { text } from '../../services/records';
+import { bookedDays } from '../../services/lessonPlans';
 
 // ---- Focus time -------------------------------------------------------------------------
 
@@ -112,6 +113,12 @@ export function FocusRow({
   );
 }
 
+/** The days on which the member has a booking, once the schedule is known. */
+export function useBookedDays(): ReadonlySet<string> | undefined {
+  const known = useKnownSchedule();
+  return useMemo(() => (known ? bookedDays(known) : undefined), [known]);
+}
+
 // ---- The title bar and the day picker ---------------------------------------------------
 
 export interface DayHeaderProps {
@@ -120,13 +127,15 @@ export interface DayHeaderProps {
   chooseDay: (day: string) => void;
   /** The back arrow's action; a tab page has none. */
   onBack?: () => void;
+  /** Days on which the member has a booking (none marked while unknown). */
+  bookedDays?: ReadonlySet<string>;
 }
 
 /**
  * The title bar ("回到今天" at the right while the chosen day is not today) over the week strip
  * or, once the member switches, the month calendar.
  */
-export function DayHeader({ title, chosenDay, chooseDay, onBack }: DayHeaderProps) {
+export function DayHeader({ title, chosenDay, chooseDay, onBack, bookedDays }: DayHeaderProps) {
   const [mode, setMode] = useState<1 | 2>(1);
   const notToday = chosenDay !== todayDayString();
   const Picker = mode === 1 ? TimePickerForWeek : TimePickerForMonth;
@@ -143,6 +152,7 @@ export function DayHeader({ title, chosenDay, chooseDay, onBack }: DayHeaderProp
         currentDay={chosenDay}
         chooseDay={chooseDay}
         changeModel={(next: number) => setMode(next === 2 ? 2 : 1)}
+        bookedDays={bookedDays}
       />
     </>
   );

@@ -7,7 +7,9 @@
 import React, { useState } from 'react';
 
 import { Config } from '../../services/Config';
-import { num, text, type ClassInstanceRecord } from '../../services/records';
+import { forgetLesson } from '../../services/lessonCalendar';
+import { classKey, isBookedGroupClass, lessonOfClass } from '../../services/lessonPlans';
+import { num, text, type ClassInstanceRecord, type Id } from '../../services/records';
 import { AvatarStack } from '../../components/AvatarStack';
 import { ShareSheet } from '../../components/ShareSheet';
 import {
@@ -19,6 +21,7 @@ import {
   ServiceRow,
   type ClassAction,
 } from './ClassDetailFrame';
+import { AddToCalendarRow } from './AddToCalendarRow';
 import { MyEvaluationRow, PhotosRow } from './ClassLifeRows';
 import { useClassDetail, type ClassDetail, type ClassDetailRequests } from './useClassDetail';
 
@@ -79,6 +82,8 @@ export interface GroupClassDetailProps {
   chooseCondition?: boolean;
   /** The banner's title in place of the kind's. */
   bannerTitle?: string;
+  /** The class's id: a booked class offers "加入日历", and a cancelled one leaves nothing behind. */
+  lessonId?: Id;
 }
 
 export function GroupClassDetail({
@@ -89,11 +94,13 @@ export function GroupClassDetail({
   form,
   chooseCondition,
   bannerTitle,
+  lessonId,
 }: GroupClassDetailProps): React.JSX.Element {
   const detail = useClassDetail({
     requests,
     chooseCondition: chooseCondition ?? !form,
     goBack,
+    onCancelled: lessonId !== undefined ? () => forgetLesson(classKey(lessonId)) : undefined,
   });
   const [shareOpen, setShareOpen] = useState(false);
   const { record } = detail;
@@ -138,6 +145,13 @@ export function GroupClassDetail({
           <InfoRow label={evaluation.label} value={evaluation.value} chevron card />
         </>
       )}
+      <AddToCalendarRow
+        lesson={
+          lessonId !== undefined && isBookedGroupClass(record)
+            ? lessonOfClass(lessonId, record)
+            : null
+        }
+      />
       <ClassActionButtons
         record={record}
         actions={groupClassActions(detail, { share: () => setShareOpen(true), evaluate })}

@@ -52,6 +52,7 @@ export function OperateDetailPage(props: PageProps<Params>): React.JSX.Element {
   const { class_instance_id, goBack, goNext } = props;
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={AEROBICS}
       goBack={goBack}
       evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}

@@ -11,6 +11,10 @@ import { focusFromWheel, focusText, isInFocus } from './DayClasses';
 import { OperateTimetablePage } from './OperateTimetablePage';
 import { answer, deferred } from '../pageTestKit';
 
+// The member's schedule stays unknown here: nothing of it is drawn.
+jest.mock('../../services/ScheduleServices', () => ({
+  ScheduleServices: { scheduleList: jest.fn(() => new Promise(() => undefined)) },
+}));
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
     operateClass: jest.fn(),

@@ -8,7 +8,14 @@ import type { PageProps } from '../../app/navigation';
 import { keys } from '../../services/data';
 import { isPastDay, todayDayString } from '../../services/days';
 import { text, type OperateClassEntry } from '../../services/records';
-import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
+import {
+  DayHeader,
+  FocusRow,
+  isInFocus,
+  useBookedDays,
+  useDayClasses,
+  useFocusTime,
+} from './DayClasses';
 import { OperateDetailPage } from './OperateDetailPage';
 import { OperateListItem } from './OperateListItem';
 
@@ -17,6 +24,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel: showWheel } = useFocusTime();
   const [notPast, setNotPast] = useState(true);
+  const booked = useBookedDays();
 
   // Failures with an answer leave that day's list as it was.
   const {
@@ -35,7 +43,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
 
   return (
     <COMBody>
-      <DayHeader title="操课" chosenDay={chosenDay} chooseDay={chooseDay} />
+      <DayHeader title="操课" chosenDay={chosenDay} chooseDay={chooseDay} bookedDays={booked} />
       <Content isIndex>
         <View testID="operate-list" style={notPast ? null : styles.past}>
           <FocusRow focus={focus} onPress={openWheel} />

@@ -36,6 +36,7 @@ export function ReunionDetailPage(props: PageProps<Params>): React.JSX.Element {
   const { class_instance_id, goBack, goNext, route } = props;
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={smallGroup(route.name)}
       goBack={goBack}
       evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}

@@ -8,6 +8,10 @@ import { answer, failure, pageProps } from '../pageTestKit';
 import { ReunionDetailPage } from './ReunionDetailPage';
 import { ReunionListPage } from './ReunionListPage';
 
+// The member's schedule stays unknown here: nothing of it is drawn.
+jest.mock('../../services/ScheduleServices', () => ({
+  ScheduleServices: { scheduleList: jest.fn(() => new Promise(() => undefined)) },
+}));
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: { reunionList: jest.fn(), reunionDetail: jest.fn() },
 }));

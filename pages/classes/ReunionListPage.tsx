@@ -8,7 +8,14 @@ import { COMBody, Content } from '../../components';
 import { keys } from '../../services/data';
 import { todayDayString } from '../../services/days';
 import { text, type ReunionEntry } from '../../services/records';
-import { DayHeader, FocusRow, isInFocus, useDayClasses, useFocusTime } from './DayClasses';
+import {
+  DayHeader,
+  FocusRow,
+  isInFocus,
+  useBookedDays,
+  useDayClasses,
+  useFocusTime,
+} from './DayClasses';
 import { ReunionDetailPage } from './ReunionDetailPage';
 import { ReunionListItem } from './ReunionListItem';
 
@@ -18,6 +25,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
   const { type, goNext, goBack, route } = props;
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel } = useFocusTime();
+  const booked = useBookedDays();
   const {
     value: { rows: classes },
   } = useDayClasses<ReunionEntry>(keys.reunionDay(chosenDay, type));
@@ -29,6 +37,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
         chosenDay={chosenDay}
         chooseDay={setChosenDay}
         onBack={goBack}
+        bookedDays={booked}
       />
       <Content isIndex>
         <FocusRow focus={focus} onPress={openWheel} />

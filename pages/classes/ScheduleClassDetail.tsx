@@ -21,6 +21,7 @@ export function OperateScheduleDetailPage(props: PageProps<Params>): React.JSX.E
   const { class_instance_id, goBack, goNext } = props;
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={AEROBICS}
       goBack={goBack}
       evaluate={() => goNext('评价', EvaluationPage, { class_instance_id })}
@@ -44,6 +45,7 @@ export function ReunionScheduleDetailPage(props: PageProps<Params>): React.JSX.E
   const { class_instance_id, goBack, goNext } = props;
   return (
     <GroupClassDetail
+      lessonId={class_instance_id}
       kind={smallGroup('小团课')}
       goBack={goBack}
       evaluate={() => goNext('评价', GroupEvaluationPage, { class_instance_id })}

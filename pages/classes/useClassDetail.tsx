@@ -30,6 +30,8 @@ export interface ClassDetailOptions {
   /** Whether "报名" chooses among the usable conditions (false: enrols at once, sends none). */
   chooseCondition: boolean;
   goBack: () => void;
+  /** What a completed cancellation leaves to clean up, also after the page closed. */
+  onCancelled?: () => void;
 }
 
 export interface ClassDetail {
@@ -86,6 +88,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
   const cancel = useCancelReason((reason, close) =>
     act(() => requests.cancel(reason), {
       changes: LESSON_CHANGES,
+      always: () => options.onCancelled?.(),
       success: '取消成功',
       then: () => {
         close();

@@ -10,6 +10,10 @@ import { OrderServices } from '../../services/OrderServices';
 import { answer, failure, pageProps, changedKinds } from '../pageTestKit';
 import { PrivateBookingPage } from './PrivateBookingPage';
 
+// The member's schedule stays unknown here: nothing of it is drawn.
+jest.mock('../../services/ScheduleServices', () => ({
+  ScheduleServices: { scheduleList: jest.fn(() => new Promise(() => undefined)) },
+}));
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: { coaches: jest.fn(), classAndTime: jest.fn(), order: jest.fn() },
 }));

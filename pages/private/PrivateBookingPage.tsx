@@ -6,12 +6,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody } from '../../components';
 import { atoms, palette } from '../../components/theme';
-import { useAction, useData } from '../../hooks';
+import { useAction, useData, useKnownSchedule } from '../../hooks';
 import { chooseOnWheel } from '../../platform/wheelPicker';
 import { CoachStrip } from '../../components/CoachStrip';
 import { Config } from '../../services/Config';
 import { keys, LESSON_CHANGES } from '../../services/data';
 import { todayDayString } from '../../services/days';
+import { ownSlots } from '../../services/lessonPlans';
 import { OrderServices } from '../../services/OrderServices';
 import {
   failureAnswer,
@@ -73,6 +74,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
   const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [slotsShown, setSlotsShown] = useState(false);
   const act = useAction();
+  const known = useKnownSchedule();
 
   const coachList = useData(keys.bookingCoaches(chosenDay, type), {
     initial: [] as Partial<PersonalCoach>[],
@@ -211,6 +213,7 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
           taken={taken}
           day={chosenDay}
           chosen={chosenTime}
+          mine={known ? ownSlots(known, text(coach?.coach_name), chosenDay) : []}
           onChoose={(start) => {
             setChosenTime(start);
             setSlotsShown(false);

@@ -10,6 +10,8 @@ import { ShareSheet } from '../../components/ShareSheet';
 import { bodyOf, useAction, useData } from '../../hooks';
 import { Config } from '../../services/Config';
 import { keys, LESSON_CHANGES } from '../../services/data';
+import { forgetLesson } from '../../services/lessonCalendar';
+import { classKey, isBookedPrivateLesson, lessonOfClass } from '../../services/lessonPlans';
 import { OrderServices } from '../../services/OrderServices';
 import {
   optNum,
@@ -28,6 +30,7 @@ import {
   ServiceRow,
   type ClassAction,
 } from '../classes/ClassDetailFrame';
+import { AddToCalendarRow } from '../classes/AddToCalendarRow';
 import { MyEvaluationRow, PhotosRow } from '../classes/ClassLifeRows';
 import { classTime } from '../classes/GroupClassDetail';
 import { useCancelReason } from '../classes/useCancelReason';
@@ -54,6 +57,10 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
   const cancel = useCancelReason((reason, close) =>
     act(() => OrderServices.personal_cancel({ class_instance_id, reason }), {
       changes: LESSON_CHANGES,
+      // A lesson cancelled at once leaves nothing behind; one waiting for the coach stays.
+      always: (response) => {
+        if (cancelledAtOnce(response)) forgetLesson(classKey(class_instance_id));
+      },
       then: (response) => {
         close();
         if (cancelledAtOnce(response)) {
@@ -130,6 +137,9 @@ export function PrivateLessonDetailPage(props: PageProps<Params>): React.JSX.Ele
       <PhotosRow
         photos={record.class_instance_pictures}
         onPress={() => goNext('课程照片', ClassPhotoPage, { class_instance_id })}
+      />
+      <AddToCalendarRow
+        lesson={isBookedPrivateLesson(record) ? lessonOfClass(class_instance_id, record) : null}
       />
       <ClassActionButtons record={record} actions={actions} />
     </ClassDetailFrame>

@@ -20,6 +20,8 @@ export interface TimeSlotPickerProps {
   day: string;
   /** The page's chosen time, or null. */
   chosen: Date | null;
+  /** Slots that hold the member's own lesson with this coach: "我的", not someone else's. */
+  mine?: readonly string[];
   onChoose: (start: Date) => void;
   onCancel: () => void;
   /** The clock (tests inject one). */
@@ -51,6 +53,7 @@ export function TimeSlotPicker({
   chosen,
   onChoose,
   onCancel,
+  mine = [],
   now = () => new Date(),
 }: TimeSlotPickerProps): React.JSX.Element {
   const [pending, setPending] = useState<string | null>(() =>
@@ -113,6 +116,23 @@ export function TimeSlotPicker({
                   <View key={r} style={styles.row}>
                     {row.map((slot, c) => {
                       if (slot === null) return <View key={c} style={styles.cell} />;
+                      if (mine.includes(slot)) {
+                        return (
+                          <View
+                            key={c}
+                            accessible
+                            role="radio"
+                            aria-label={`${slot} 我的`}
+                            aria-disabled
+                            aria-checked={false}
+                            testID={`own-slot-${slot}`}
+                            style={[styles.cell, styles.slot, styles.slotMine]}
+                          >
+                            <Text style={styles.slotText}>{slot}</Text>
+                            <Text style={styles.mineText}>我的</Text>
+                          </View>
+                        );
+                      }
                       const disabled = isSlotDisabled(slot, taken, day, at);
                       const selected = !disabled && slot === pending;
                       return (
@@ -179,6 +199,8 @@ const styles = StyleSheet.create({
     borderWidth: hairline,
     borderColor: palette.disabled,
   },
+  slotMine: { borderWidth: 1, borderColor: palette.brandDeep, backgroundColor: palette.brandPale },
   slotText: { fontSize: font.body, color: palette.text },
+  mineText: { fontSize: font.micro, color: palette.onBrand },
   slotTextDisabled: { fontSize: font.body, color: palette.tertiary },
 });

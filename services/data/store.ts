@@ -169,15 +169,16 @@ export class DataStore {
   /**
    * Loads the key (page 1 of a paged list). A load already running is shared; `fresh` starts a
    * new one whose answer replaces the running one's. Resolves with the value drawn, rejects with
-   * the failure (the value known stays). With nothing known yet the loading layer shows.
+   * the failure (the value known stays). With nothing known yet the loading layer shows, unless
+   * the load is `quiet` (data a page only marks itself with).
    */
-  load<T>(key: DataKey<T>, options: { fresh?: boolean } = {}): Promise<T> {
+  load<T>(key: DataKey<T>, options: { fresh?: boolean; quiet?: boolean } = {}): Promise<T> {
     const entry = this.entry(key.id);
     entry.key = key as DataKey<unknown>;
     if (entry.running && !options.fresh) return entry.running as Promise<T>;
     const seq = ++entry.seq;
     const generation = this.generation;
-    const release = entry.state.known ? () => undefined : holdLoading();
+    const release = entry.state.known || options.quiet ? () => undefined : holdLoading();
     const first = key.loadPage ? () => key.loadPage!(1, PAGE_COUNT) : key.load;
     let sent: Promise<unknown>;
     try {
@@ -305,7 +306,8 @@ export class DataStore {
       const key = entry.key;
       if (!key || !key.tags.some((tag) => tags.includes(tag))) continue;
       if (entry.observers > 0 || (key.kept && entry.state.known)) {
-        this.load(key, { fresh: true }).catch(() => undefined);
+        // A reload after a change never covers the page with the loading layer.
+        this.load(key, { fresh: true, quiet: true }).catch(() => undefined);
       } else {
         entry.seq += 1; // an unobserved load still running must not write an old answer
       }
