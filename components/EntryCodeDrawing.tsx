@@ -34,8 +34,16 @@ export function qrPath(code: string): { path: string; side: number } | null {
 export function EntryCodeDrawing({ code }: { code: string }): React.JSX.Element {
   const qr = useMemo(() => qrPath(code), [code]);
   const bars = useMemo(() => code128Widths(code), [code]);
-  const modules = bars ? bars.reduce((sum, width) => sum + width, 0) : 0;
-  let x = 0;
+  // Each bar at the sum of the widths before it.
+  const drawn = useMemo(() => {
+    const placed: { at: number; width: number }[] = [];
+    let at = 0;
+    (bars ?? []).forEach((width, i) => {
+      if (i % 2 === 0) placed.push({ at, width });
+      at += width;
+    });
+    return { placed, modules: at };
+  }, [bars]);
   return (
     <View style={styles.box} testID="entry-code-drawn" accessibilityLabel="入场码" accessible>
       {qr ? (
@@ -48,17 +56,13 @@ export function EntryCodeDrawing({ code }: { code: string }): React.JSX.Element 
         <Svg
           width={BAR_WIDTH}
           height={BAR_HEIGHT}
-          viewBox={`0 0 ${modules} 10`}
+          viewBox={`0 0 ${drawn.modules} 10`}
           preserveAspectRatio="none"
           style={styles.bar}
         >
-          {bars.map((width, i) => {
-            const at = x;
-            x += width;
-            return i % 2 === 0 ? (
-              <Rect key={i} x={at} y={0} width={width} height={10} fill={palette.text} />
-            ) : null;
-          })}
+          {drawn.placed.map(({ at, width }) => (
+            <Rect key={at} x={at} y={0} width={width} height={10} fill={palette.text} />
+          ))}
         </Svg>
       ) : null}
       <Text style={styles.code}>{code}</Text>
