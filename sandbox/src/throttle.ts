@@ -31,9 +31,10 @@ export class Throttle {
     return Math.max(1, times[times.length - this.limit] + this.windowMs - now);
   }
 
-  hit(key: string): void {
-    if (this.limit <= 0) return;
+  /** Counts an event of the key now and returns its time (for `release`). */
+  hit(key: string): number {
     const now = this.now();
+    if (this.limit <= 0) return now;
     const times = this.recent(key, now);
     times.push(now);
     if (times.length > this.limit) times.splice(0, times.length - this.limit);
@@ -41,6 +42,16 @@ export class Throttle {
     this.hits.delete(key);
     this.hits.set(key, times);
     if (this.hits.size > this.maxKeys) this.prune(now);
+    return now;
+  }
+
+  /** Takes back one event of the key counted at `at` (an attempt that turned out right). */
+  release(key: string, at: number): void {
+    const times = this.hits.get(key);
+    const i = times ? times.lastIndexOf(at) : -1;
+    if (!times || i < 0) return;
+    times.splice(i, 1);
+    if (times.length === 0) this.hits.delete(key);
   }
 
   forget(key: string): void {

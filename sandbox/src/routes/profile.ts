@@ -10,6 +10,13 @@ import { clubDay, clubText } from '../time';
 import { PHONE_PATTERN } from './sessions';
 
 const GENDERS = ['女', '男'] as const;
+
+/**
+ * Characters a name other members see may not hold: controls (NUL, tab, line breaks), format
+ * characters (zero-width spaces and joiners, bidirectional overrides), lone surrogates and the
+ * line and paragraph separators.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 const OBJECTS = ['平台', '健身房'] as const;
 
 /** The member's own record of the Me tab. */
@@ -111,6 +118,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (body.name !== undefined) {
         const name = body.name.trim();
         if (name === '') throw fail(422, W, '姓名不能为空');
+        if (HIDDEN_CHARACTERS.test(name)) throw fail(422, W, '姓名不能包含控制字符或不可见字符');
         change.name = name;
       }
       if (body.phone !== undefined) {
