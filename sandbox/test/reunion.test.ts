@@ -179,9 +179,11 @@ describe('small-group enrolment', () => {
            AND c.start_at > ? ORDER BY c.start_at LIMIT 1`,
       )
       .get(h.clock.ms) as { id: number };
-    const memberB = (db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE_B) as {
-      id: number;
-    }).id;
+    const memberB = (
+      db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE_B) as {
+        id: number;
+      }
+    ).id;
     const remain = () =>
       (
         db
