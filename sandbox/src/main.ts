@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     }),
     maxConnectionsPerClient: numberSetting('SANDBOX_MAX_CONNECTIONS_PER_CLIENT'),
     maxConnections: numberSetting('SANDBOX_MAX_CONNECTIONS'),
+    sandboxKey: process.env.SANDBOX_KEY || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

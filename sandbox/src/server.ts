@@ -63,6 +63,9 @@ export interface BuildOptions {
   maxConnections?: number;
   /** Cost of new password hashes (default: N = 2^17, r = 8, p = 1). */
   scryptCost?: ScryptCost;
+  /** Opens the sandbox's own pages (outbox, request log, reset, feedback) to clients off this
+   *  machine; without it only loopback clients reach them. */
+  sandboxKey?: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -234,7 +237,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
   );
   const corsOrigins = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  installGuards(app, { corsOrigins, allowedHosts: opts.allowedHosts ?? [] });
+  installGuards(app, {
+    corsOrigins,
+    allowedHosts: opts.allowedHosts ?? [],
+    sandboxKey: opts.sandboxKey,
+  });
 
   // JSON bodies only (fastify's own text/plain parser is dropped: a page of another site can
   // send text/plain without asking); an empty body counts as none (several PUTs of the app
