@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { redactUrl } from './security';
 import type { Limits, Throttles } from './throttle';
+import type { UploadsInFlight } from './uploads';
 
 export type EnvName = 'production' | 'dev' | 'beta' | 'test';
 
@@ -44,6 +45,8 @@ export interface Ctx {
   /** Limits against abuse and the counters that enforce them (cleared by a reset). */
   limits: Limits;
   throttles: Throttles;
+  /** Picture bodies being received now. */
+  uploads: UploadsInFlight;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

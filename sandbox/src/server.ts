@@ -42,6 +42,7 @@ import {
 import { redactUrl, type ScryptCost, setScryptCost } from './security';
 import { DEFAULT_LIMITS, type Limits, makeThrottles } from './throttle';
 import { reseed, seed } from './seed';
+import { UploadsInFlight } from './uploads';
 import { explainValidation } from './validation';
 
 export interface BuildOptions {
@@ -173,6 +174,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     requests: new RequestLog(),
     limits,
     throttles: makeThrottles(limits, now),
+    uploads: new UploadsInFlight(limits.uploadsAtOncePerMember, limits.uploadsAtOnce),
     reseed: () => {
       reseed(ctx, clearAll);
       clearUploads(ctx);
@@ -196,7 +198,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
-    bodyLimit: 5 * 1024 * 1024,
+    // Bodies without pictures are small; the picture routes set their own limits
+    // (src/uploads.ts). A longer body is refused from its Content-Length before it is read.
+    bodyLimit: 64 * 1024,
     // Time-outs: a request whose headers or body never complete is answered 408 and closed,
     // an idle connection is closed.
     http: httpServerOptions(timeouts),

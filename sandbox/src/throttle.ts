@@ -22,13 +22,16 @@ export class Throttle {
     return fresh;
   }
 
-  /** Milliseconds until the key may act again; 0 when it may act now. */
-  waitMs(key: string): number {
+  /** Milliseconds until the key may act `n` times more; 0 when it may now. */
+  waitMs(key: string, n = 1): number {
     if (this.limit <= 0) return 0;
     const now = this.now();
     const times = this.recent(key, now);
-    if (times.length < this.limit) return 0;
-    return Math.max(1, times[times.length - this.limit] + this.windowMs - now);
+    if (times.length + n <= this.limit) return 0;
+    // The event that must age out first for n more to fit.
+    const i = Math.min(times.length - 1, times.length + n - this.limit - 1);
+    if (i < 0) return this.windowMs;
+    return Math.max(1, times[i] + this.windowMs - now);
   }
 
   /** Counts an event of the key now and returns its time (for `release`). */
@@ -84,6 +87,14 @@ export interface Limits {
   smsAddressWindowMs: number;
   /** SMS codes per minute in all. */
   smsPerMinute: number;
+  /** Pictures one member may store (feedback, album, profile) in `pictureWindowMs`. */
+  picturesPerMember: number;
+  pictureWindowMs: number;
+  /** Bytes of pictures one member may keep in all. */
+  pictureBytesPerMember: number;
+  /** Picture bodies received at once from one member, and in all (past them 429). */
+  uploadsAtOncePerMember: number;
+  uploadsAtOnce: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -93,6 +104,11 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerAddress: 20,
   smsAddressWindowMs: 60 * 60 * 1000,
   smsPerMinute: 60,
+  picturesPerMember: 30,
+  pictureWindowMs: 60 * 60 * 1000,
+  pictureBytesPerMember: 100 * 1024 * 1024,
+  uploadsAtOncePerMember: 2,
+  uploadsAtOnce: 16,
 };
 
 export interface Throttles {
@@ -100,6 +116,7 @@ export interface Throttles {
   loginAddress: Throttle;
   smsAddress: Throttle;
   smsGlobal: Throttle;
+  pictures: Throttle;
   clear: () => void;
 }
 
@@ -109,6 +126,7 @@ export function makeThrottles(limits: Limits, now: () => number): Throttles {
     loginAddress: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs, now),
     smsAddress: new Throttle(limits.smsPerAddress, limits.smsAddressWindowMs, now),
     smsGlobal: new Throttle(limits.smsPerMinute, 60 * 1000, now),
+    pictures: new Throttle(limits.picturesPerMember, limits.pictureWindowMs, now),
   };
   return { ...t, clear: () => Object.values(t).forEach((x) => x.clear()) };
 }
