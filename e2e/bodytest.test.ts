@@ -71,9 +71,10 @@ describe('body tests', () => {
     await resting.click();
     await expect(resting).toHaveAttribute('aria-checked', 'false');
 
+    // 21:00 is within the second coach's evening (the first one's ends at 21:00).
     const day = clubDay(1);
     await page.getByTestId(`day-${day.dayString}`).click();
-    const coach = page.getByRole('radio', { name: '王珂', exact: true });
+    const coach = page.getByRole('radio', { name: '陈一鸣', exact: true });
     await coach.click();
     await expect(coach).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: '选择时间' }).click();
@@ -94,7 +95,7 @@ describe('body tests', () => {
     await expect(rows(page)).toHaveCount(4);
     // Newest appointment first: the seeded one three days ahead, then tomorrow's.
     await expect(rows(page).nth(1)).toContainText(`${day.monthDay} 21:00`);
-    await expect(rows(page).nth(1)).toContainText('王珂');
+    await expect(rows(page).nth(1)).toContainText('陈一鸣');
     const list = await api('GET', '/home_page/body_test_records', member!.token);
     assert.equal(list.data[1].estimate_date, `${day.iso}T21:00:00+08:00`);
     assert.equal(list.data[1].status, 0);
@@ -104,7 +105,7 @@ describe('body tests', () => {
     await page.getByRole('tab', { name: '日程', exact: true }).click();
     const item = page.getByTestId('schedule-body-test').filter({ hasText: `${day.iso} 21:00` });
     await expect(item).toBeVisible();
-    await expect(item).toContainText('王珂');
+    await expect(item).toContainText('陈一鸣');
   });
 
   test('cancel a body test from the schedule: the schedule reloads without it', async () => {
@@ -144,18 +145,48 @@ describe('body tests', () => {
       `/home_page/not_vacation_coaches?date=${day.iso}`,
       member!.token,
     );
+    /** The coach's free working half hours that day. */
+    const freeSlots = async (coach: { id: number; work_time?: Record<string, string[]> }) => {
+      const taken = (
+        await api(
+          'GET',
+          `/member_client/personal/coach?coach_id=${coach.id}&date=${day.iso}&type=1`,
+          member!.token,
+        )
+      ).data.already_use_time_list as string[];
+      return Object.values(coach.work_time ?? {})
+        .flat()
+        .filter((slot) => !taken.includes(slot));
+    };
+    const [, second] = coaches.data;
+    const [slot] = await freeSlots(second);
     const booked = await api('POST', '/home_page/build_body_test_records/', member!.token, {
-      estimate_date: new Date(Date.parse(`${day.iso}T09:00:00+08:00`)).toISOString(),
-      coach_id: coaches.data[1].id,
+      estimate_date: new Date(Date.parse(`${day.iso}T${slot}:00+08:00`)).toISOString(),
+      coach_id: second.id,
     });
-    assert.equal(booked.status, 200);
+    assert.equal(booked.status, 200, JSON.stringify(booked.data));
+    const [free] = await freeSlots(coaches.data[0]);
     await openBodyTests(page);
     await page.getByRole('button', { name: '我要体测', exact: true }).click();
     await page.getByTestId(`day-${day.dayString}`).click();
     await page.getByRole('radio', { name: '王珂', exact: true }).click();
-    await page.getByRole('button', { name: '选择时间' }).click();
-    await page.getByRole('button', { name: '确认', exact: true }).click();
-    await page.getByRole('button', { name: '确定', exact: true }).click();
+    const pick = async (hour: string, minute: string) => {
+      await page.getByRole('button', { name: '选择时间' }).click();
+      await page
+        .getByTestId('wheel-column-0')
+        .getByRole('radio', { name: hour, exact: true })
+        .click();
+      await page
+        .getByTestId('wheel-column-1')
+        .getByRole('radio', { name: minute, exact: true })
+        .click();
+      await page.getByRole('button', { name: '确认', exact: true }).click();
+      await page.getByRole('button', { name: '确定', exact: true }).click();
+    };
+    // Past the first coach's evening hours, then within them.
+    await pick('21', '00');
+    await expect(page.getByText('预约失败,该时间教练不上班', { exact: true })).toBeVisible();
+    await pick(free.slice(0, 2), free.slice(3));
     await expect(page.getByText('预约失败,您当天已预约过体测', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '我要体测' })).toBeVisible();
     await expect(page.getByRole('radio', { name: '王珂', exact: true })).toHaveAttribute(

@@ -3,7 +3,9 @@
 // turned off, so that every attempt costs a full password hash, as from many addresses),
 // measures member B's message list quiet and during the flood, and prints both medians.
 // Bounded: at most FLOOD_MAX attempts and FLOOD_SECONDS seconds, to 127.0.0.1 only.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Then the same for oversized feedback bodies (`bodyFlood` below).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { type ChildProcess, fork } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -94,10 +96,110 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+/** The highest resident memory of a process so far (Linux), in MB; NaN elsewhere. */
+function peakMemoryMb(pid: number | undefined): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1]);
+    return kb / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+const BODY_WORKERS = Number(process.env.BODY_FLOOD_WORKERS ?? 100);
+/**
+ * Member B's message list while the senders above flood /me/system_suggest with member A's
+ * token: the bodies are refused before they are parsed, so the others are not held up and the
+ * server's memory stays small. To 127.0.0.1 only.
+ */
+async function bodyFlood(label: string, settings: Record<string, string> = {}): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'corvana-body-flood-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const sandbox = await startSandbox(port, path.join(work, 'flood.sqlite'), '', settings);
+  let senders: ChildProcess | null = null;
+  try {
+    const signIn = async (login: string) => {
+      const res = await fetch(`${base}/api/sessions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login, password: PASSWORD }),
+      });
+      if (res.status !== 200) throw new Error(`sign-in of ${login} failed: ${res.status}`);
+      return ((await res.json()) as { token: string }).token;
+    };
+    const tokenA = await signIn('13800138000');
+    const tokenB = await signIn('13900139000');
+    const messages = async (n: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        const res = await fetch(`${base}/api/home_page/message?current_page=1&count=10`, {
+          headers: { authorization: tokenB },
+        });
+        await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`message list answered ${res.status}`);
+        times.push(performance.now() - t0);
+      }
+      return times;
+    };
+    await messages(20); // warm-up
+    const quiet = median(await messages(SAMPLES));
+    const memoryQuiet = peakMemoryMb(sandbox.pid);
+
+    const child = fork(path.join(__dirname, 'bodySenders.ts'), [base, tokenA], {
+      execArgv: ['--import', 'tsx'],
+      stdio: 'inherit',
+    });
+    senders = child;
+    const report = new Promise<{ sent: number; seconds: number; statuses: [string, number][] }>(
+      (resolve, reject) => {
+        child.once('message', (m) => resolve(m as never));
+        child.once('exit', (code) => reject(new Error(`the senders ended (${code}) unreported`)));
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000)); // let the flood fill
+    const during = median(await messages(SAMPLES));
+    child.send('stop');
+    const { sent, seconds, statuses } = await report;
+    const rows = [
+      ['message list p50, quiet (ms)', quiet.toFixed(1)],
+      ['message list p50, during the flood (ms)', during.toFixed(1)],
+      ['ratio', (during / quiet).toFixed(1)],
+      ['12 MB bodies sent', String(sent)],
+      ['bodies per second', (sent / seconds).toFixed(1)],
+      ['answers', statuses.map(([s, n]) => `${s}×${n}`).join(' ')],
+      [
+        'sandbox peak memory before / after (MB)',
+        `${memoryQuiet.toFixed(0)} / ${peakMemoryMb(sandbox.pid).toFixed(0)}`,
+      ],
+    ];
+    console.log(
+      `\nOversized feedback bodies: ${BODY_WORKERS} connections, ${label}\n` +
+        `| measure | value |\n|---|---|\n` +
+        rows.map(([k, v]) => `| ${k} | ${v} |`).join('\n'),
+    );
+  } finally {
+    stopProcess(senders);
+    stopProcess(sandbox);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(() => bodyFlood('one member'))
+  // Without the bound on bodies at once: every body is read until its picture passes the limit.
+  .then(() =>
+    bodyFlood('no bound on bodies at once', {
+      SANDBOX_UPLOADS_AT_ONCE_PER_MEMBER: '0',
+      SANDBOX_UPLOADS_AT_ONCE: '0',
+    }),
+  )
+  .then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );

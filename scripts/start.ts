@@ -1,6 +1,7 @@
 // npm start: builds the web app with every environment pointing at the local sandbox and the
 // simulated WeChat, then starts the sandbox, which serves the build at "/".
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { buildWeb, sandboxBuildEnv } from './webBuild';
@@ -10,6 +11,13 @@ const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
 const port = process.env.SANDBOX_PORT ?? '4000';
 const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 const dist = path.join(root, 'dist');
+// Off loopback the sandbox's own pages (outbox, reset, ...) need a key, printed below.
+const loopbackOnly = host === 'localhost' || host.startsWith('127.') || host === '::1';
+const key = process.env.SANDBOX_KEY || (loopbackOnly ? '' : crypto.randomBytes(16).toString('hex'));
+const outbox = `${origin}/sandbox/outbox${key ? `?key=${key}` : ''}`;
+const keyLine = key
+  ? `\n  Sandbox key:  ${key} (header X-Sandbox-Key or ?key= for /sandbox/ pages off this machine)`
+  : '';
 
 const env = {
   ...process.env,
@@ -22,7 +30,7 @@ buildWeb(dist, env);
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...env, SANDBOX_HOST: host, SANDBOX_PORT: port, SANDBOX_DIST: dist },
+  env: { ...env, SANDBOX_HOST: host, SANDBOX_PORT: port, SANDBOX_DIST: dist, SANDBOX_KEY: key },
 });
 const password = process.env.SANDBOX_DEMO_PASSWORD ?? 'corvana123';
 sandbox.stdout.on('data', (chunk) => {
@@ -32,7 +40,7 @@ sandbox.stdout.on('data', (chunk) => {
 Corvana is running: ${origin}/
   Demo member:  13800138000 / ${password}   (or sign in with an SMS code)
   Other member: 13900139000 / ${password}
-  SMS outbox:   ${origin}/sandbox/outbox
+  SMS outbox:   ${outbox}${keyLine}
   WeChat:       simulated (press the WeChat button, then "允许")
   Environments: prefix the account with "dev" or "beta" (dev13800138000) to use those servers.
 Press Ctrl+C to stop.`);

@@ -109,7 +109,8 @@ export function albumPictures(ctx: Ctx, req: FastifyRequest, classId: number): s
  * The parts of a class record that follow from evaluations, photos and time:
  * - `evaluations_count`: the evaluations stored for the lesson;
  * - `owner_evaluations_time`: when the member evaluated it (absent until then);
- * - `class_instance_pictures`: the album, in upload order;
+ * - `class_instance_pictures`: the album, in upload order, only for a member who takes part
+ *   (any other member sees an empty album, as the album route answers them 404);
  * - `can_evaluation_display`: the lesson is confirmed as used and not yet evaluated;
  * - `can_service_display`: the member gave the coach the top score, so the club asks whether
  *   the coach should keep serving them;
@@ -131,7 +132,7 @@ export function lessonExtras(
   return {
     evaluations_count: count,
     ...(own ? { owner_evaluations_time: clubIso(own.created_at) } : {}),
-    class_instance_pictures: albumPictures(ctx, req, lesson.id),
+    class_instance_pictures: part ? albumPictures(ctx, req, lesson.id) : [],
     can_evaluation_display: part?.status === 'consumed' && !own,
     can_service_display: own?.coach_score === 5,
     can_share_display: ctx.now() < lesson.end_at,

@@ -4,6 +4,7 @@ import type { DB } from './db';
 import type { SeedScale } from './seedCrowd';
 import { redactUrl } from './security';
 import type { Limits, Throttles } from './throttle';
+import type { UploadsInFlight } from './uploads';
 
 export type EnvName = 'production' | 'dev' | 'beta' | 'test';
 
@@ -47,6 +48,8 @@ export interface Ctx {
   throttles: Throttles;
   /** How large a club is seeded (the demo club at its smallest). */
   seedScale: SeedScale;
+  /** Picture bodies being received now. */
+  uploads: UploadsInFlight;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

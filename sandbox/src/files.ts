@@ -95,6 +95,18 @@ export function removeStored(ctx: Ctx, sitePath: string | null | undefined): voi
   removeJpegIn(uploadDir(ctx), sitePath.slice(FILES_PATH.length));
 }
 
+/** Bytes of a stored picture given by its site path; 0 for other paths and missing files. */
+export function storedSize(ctx: Ctx, sitePath: string | null | undefined): number {
+  if (!sitePath?.startsWith(FILES_PATH)) return 0;
+  const name = sitePath.slice(FILES_PATH.length);
+  if (!NAME.test(name)) return 0;
+  try {
+    return fs.statSync(path.join(uploadDir(ctx), name)).size;
+  } catch {
+    return 0;
+  }
+}
+
 /** Removes every stored picture (when the club is seeded again). */
 export function clearUploads(ctx: Ctx): void {
   clearJpegsIn(uploadDir(ctx));

@@ -4,6 +4,7 @@
 // that every route (also those added later) is covered.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server, ServerOptions } from 'node:http';
+import crypto from 'node:crypto';
 import net from 'node:net';
 import type { Socket } from 'node:net';
 
@@ -84,12 +85,44 @@ export interface GuardOptions {
   /** Host names the sandbox is reached by, beside loopback names and the address it was
    *  reached at ("*" allows any). */
   allowedHosts: string[];
+  /** The key that opens the sandbox's own pages to clients off this machine; without one they
+   *  are for loopback clients only. */
+  sandboxKey?: string;
+}
+
+/** Sandbox routes the app's own flows use (pictures, activity pages): open to every client. */
+const PUBLIC_SANDBOX_ROUTES = ['/sandbox/img/', '/sandbox/activities/', '/sandbox/albums/'];
+
+/** Whether a route is one of the sandbox's own pages (outbox, request log, reset, feedback). */
+function sandboxOwnRoute(req: FastifyRequest): boolean {
+  // The matched route, not the raw address: "//sandbox/reset" and escapes reach the same one.
+  const route = req.routeOptions?.url ?? '';
+  return route.startsWith('/sandbox/') && !PUBLIC_SANDBOX_ROUTES.some((p) => route.startsWith(p));
+}
+
+/** Header and query parameter that carry the sandbox key. */
+export const SANDBOX_KEY_HEADER = 'x-sandbox-key';
+export const SANDBOX_KEY_PARAM = 'key';
+
+const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+/** A check of the key a request carries (header or query), in constant time. */
+function keyCheck(key: string | undefined): (req: FastifyRequest) => boolean {
+  if (!key) return () => false;
+  const expected = digest(key);
+  return (req) => {
+    const header = req.headers[SANDBOX_KEY_HEADER];
+    const query = (req.query as Record<string, unknown> | undefined)?.[SANDBOX_KEY_PARAM];
+    const given = typeof header === 'string' ? header : typeof query === 'string' ? query : '';
+    return given !== '' && crypto.timingSafeEqual(digest(given), expected);
+  };
 }
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /** Sandbox pages that show codes or what members asked: never for other sites' pages. */
-const PRIVATE_SANDBOX_PAGE = /^\/sandbox\/(?:outbox(?:\.json)?|requests\.json)(?:[/?]|$)/;
+const PRIVATE_SANDBOX_PAGE =
+  /^\/sandbox\/(?:outbox(?:\.json)?|requests\.json|feedback\.json)(?:[/?]|$)/;
 
 /** Pages the app shows in a frame (the entry code, the club's activities). */
 const FRAMED_PAGE = /^\/(?:member\/barcode\/|sandbox\/activities\/)/;
@@ -152,15 +185,26 @@ export function installGuards(app: FastifyInstance, opts: GuardOptions): void {
   const originAllowed = (req: FastifyRequest, origin: string): boolean =>
     anyOrigin || origins.has(origin) || origin === ownOrigin(req);
 
+  const keyGiven = keyCheck(opts.sandboxKey);
+
   app.addHook('onRequest', async (req, reply) => {
     // A page of another site that rebinds its name to this machine reaches the sandbox with
     // its own name as Host: only the names the sandbox is served at are answered.
     if (!hostAllowed(req)) return refuse(reply, 421, '主机名无效');
 
+    // The sandbox's own pages read every SMS code and wipe the data: off this machine only
+    // with the key that the start printed.
+    if (sandboxOwnRoute(req) && !isLoopback(bare(req.socket?.remoteAddress)) && !keyGiven(req)) {
+      return refuse(reply, 403, '需要沙箱密钥');
+    }
+
     // Writes (and the pages that show codes) only from the sandbox's own pages, the allowed
     // browser origins, or clients that are no browser page at all (phones, curl): they send
     // neither Origin nor Sec-Fetch-Site.
-    const guarded = STATE_CHANGING.has(req.method) || PRIVATE_SANDBOX_PAGE.test(req.url);
+    const guarded =
+      STATE_CHANGING.has(req.method) ||
+      PRIVATE_SANDBOX_PAGE.test(req.url) ||
+      (sandboxOwnRoute(req) && req.method === 'GET');
     if (!guarded) return;
     const origin = req.headers.origin;
     const site = req.headers['sec-fetch-site'];

@@ -116,7 +116,8 @@ export function workTime(ctx: Ctx, coachId: number, day: string): WorkTime | nul
 
 /**
  * Starts of the coach's slots that are taken on a club day: live one-member
- * lessons and every half hour that a group class the coach teaches overlaps.
+ * lessons, every half hour that a group class the coach teaches overlaps, and
+ * the half hours of the coach's waiting body tests.
  */
 export function usedSlots(ctx: Ctx, coachId: number, day: string): string[] {
   const from = clubInstant(day);
@@ -132,6 +133,15 @@ export function usedSlots(ctx: Ctx, coachId: number, day: string): string[] {
     // Every half-hour slot of the day that the lesson overlaps.
     const first = from + Math.floor((Math.max(r.start_at, from) - from) / SLOT_MS) * SLOT_MS;
     for (let s = first; s < r.end_at && s < from + DAY_MS; s += SLOT_MS) used.add(slotText(s));
+  }
+  const tests = ctx.db
+    .prepare(
+      `SELECT estimate_at FROM body_tests
+       WHERE coach_id = ? AND status = 0 AND estimate_at >= ? AND estimate_at < ?`,
+    )
+    .all(coachId, from, from + DAY_MS) as { estimate_at: number }[];
+  for (const t of tests) {
+    used.add(slotText(from + Math.floor((t.estimate_at - from) / SLOT_MS) * SLOT_MS));
   }
   return [...used].sort();
 }

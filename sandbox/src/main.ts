@@ -37,6 +37,10 @@ async function main(): Promise<void> {
     const s = numberSetting(name, 1);
     return s === undefined ? undefined : s * 1000;
   };
+  const megabytes = (name: string) => {
+    const mb = numberSetting(name);
+    return mb === undefined ? undefined : mb * 1024 * 1024;
+  };
   const scryptLn = numberSetting('SANDBOX_SCRYPT_LN', 10);
   const app = await buildServer({
     dbPath: process.env.SANDBOX_DB || '.sandbox/corvana.sqlite',
@@ -53,6 +57,11 @@ async function main(): Promise<void> {
       smsPerAddress: numberSetting('SANDBOX_SMS_PER_ADDRESS'),
       smsAddressWindowMs: seconds('SANDBOX_SMS_ADDRESS_WINDOW_S'),
       smsPerMinute: numberSetting('SANDBOX_SMS_PER_MINUTE'),
+      picturesPerMember: numberSetting('SANDBOX_PICTURES_PER_MEMBER'),
+      pictureWindowMs: seconds('SANDBOX_PICTURE_WINDOW_S'),
+      pictureBytesPerMember: megabytes('SANDBOX_PICTURE_MB_PER_MEMBER'),
+      uploadsAtOncePerMember: numberSetting('SANDBOX_UPLOADS_AT_ONCE_PER_MEMBER'),
+      uploadsAtOnce: numberSetting('SANDBOX_UPLOADS_AT_ONCE'),
     }),
     timeouts: defined({
       headersMs: numberSetting('SANDBOX_HEADERS_TIMEOUT_MS', 1),
@@ -66,6 +75,7 @@ async function main(): Promise<void> {
       days: numberSetting('SANDBOX_SEED_DAYS', DEFAULT_SEED_SCALE.days),
       present: numberSetting('SANDBOX_SEED_PRESENT', DEFAULT_SEED_SCALE.present),
     }),
+    sandboxKey: process.env.SANDBOX_KEY || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

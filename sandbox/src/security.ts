@@ -143,7 +143,14 @@ export function entryCode(): string {
   return 'CV' + String(crypto.randomInt(0, 10 ** 10)).padStart(10, '0');
 }
 
-const SECRET_PARAMS = new Set(['token', 'access_token', 'code', 'password', 'authorization']);
+const SECRET_PARAMS = new Set([
+  'token',
+  'access_token',
+  'code',
+  'password',
+  'authorization',
+  'key',
+]);
 
 function decodedName(raw: string): string {
   let name = raw.replace(/\+/g, ' ');

@@ -43,6 +43,7 @@ import { redactUrl, type ScryptCost, setScryptCost } from './security';
 import { DEFAULT_LIMITS, type Limits, makeThrottles } from './throttle';
 import { reseed, seed } from './seed';
 import { type SeedScale, seedScale } from './seedCrowd';
+import { UploadsInFlight } from './uploads';
 import { explainValidation } from './validation';
 
 export interface BuildOptions {
@@ -66,6 +67,9 @@ export interface BuildOptions {
   scryptCost?: ScryptCost;
   /** A larger club, seeded when the database is new or reset (default: the demo club). */
   seedScale?: Partial<SeedScale>;
+  /** Opens the sandbox's own pages (outbox, request log, reset, feedback) to clients off this
+   *  machine; without it only loopback clients reach them. */
+  sandboxKey?: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -174,6 +178,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     limits,
     throttles: makeThrottles(limits, now),
     seedScale: seedScale(opts.seedScale),
+    uploads: new UploadsInFlight(limits.uploadsAtOncePerMember, limits.uploadsAtOnce),
     reseed: () => {
       reseed(ctx, clearAll);
       clearUploads(ctx);
@@ -197,7 +202,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
-    bodyLimit: 5 * 1024 * 1024,
+    // Bodies without pictures are small; the picture routes set their own limits
+    // (src/uploads.ts). A longer body is refused from its Content-Length before it is read.
+    bodyLimit: 64 * 1024,
     // Time-outs: a request whose headers or body never complete is answered 408 and closed,
     // an idle connection is closed.
     http: httpServerOptions(timeouts),
@@ -238,7 +245,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
   );
   const corsOrigins = opts.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  installGuards(app, { corsOrigins, allowedHosts: opts.allowedHosts ?? [] });
+  installGuards(app, {
+    corsOrigins,
+    allowedHosts: opts.allowedHosts ?? [],
+    sandboxKey: opts.sandboxKey,
+  });
 
   // JSON bodies only (fastify's own text/plain parser is dropped: a page of another site can
   // send text/plain without asking); an empty body counts as none (several PUTs of the app

@@ -22,18 +22,22 @@ export class Throttle {
     return fresh;
   }
 
-  /** Milliseconds until the key may act again; 0 when it may act now. */
-  waitMs(key: string): number {
+  /** Milliseconds until the key may act `n` times more; 0 when it may now. */
+  waitMs(key: string, n = 1): number {
     if (this.limit <= 0) return 0;
     const now = this.now();
     const times = this.recent(key, now);
-    if (times.length < this.limit) return 0;
-    return Math.max(1, times[times.length - this.limit] + this.windowMs - now);
+    if (times.length + n <= this.limit) return 0;
+    // The event that must age out first for n more to fit.
+    const i = Math.min(times.length - 1, times.length + n - this.limit - 1);
+    if (i < 0) return this.windowMs;
+    return Math.max(1, times[i] + this.windowMs - now);
   }
 
-  hit(key: string): void {
-    if (this.limit <= 0) return;
+  /** Counts an event of the key now and returns its time (for `release`). */
+  hit(key: string): number {
     const now = this.now();
+    if (this.limit <= 0) return now;
     const times = this.recent(key, now);
     times.push(now);
     if (times.length > this.limit) times.splice(0, times.length - this.limit);
@@ -41,6 +45,16 @@ export class Throttle {
     this.hits.delete(key);
     this.hits.set(key, times);
     if (this.hits.size > this.maxKeys) this.prune(now);
+    return now;
+  }
+
+  /** Takes back one event of the key counted at `at` (an attempt that turned out right). */
+  release(key: string, at: number): void {
+    const times = this.hits.get(key);
+    const i = times ? times.lastIndexOf(at) : -1;
+    if (!times || i < 0) return;
+    times.splice(i, 1);
+    if (times.length === 0) this.hits.delete(key);
   }
 
   forget(key: string): void {
@@ -73,6 +87,14 @@ export interface Limits {
   smsAddressWindowMs: number;
   /** SMS codes per minute in all. */
   smsPerMinute: number;
+  /** Pictures one member may store (feedback, album, profile) in `pictureWindowMs`. */
+  picturesPerMember: number;
+  pictureWindowMs: number;
+  /** Bytes of pictures one member may keep in all. */
+  pictureBytesPerMember: number;
+  /** Picture bodies received at once from one member, and in all (past them 429). */
+  uploadsAtOncePerMember: number;
+  uploadsAtOnce: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -82,6 +104,11 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerAddress: 20,
   smsAddressWindowMs: 60 * 60 * 1000,
   smsPerMinute: 60,
+  picturesPerMember: 30,
+  pictureWindowMs: 60 * 60 * 1000,
+  pictureBytesPerMember: 100 * 1024 * 1024,
+  uploadsAtOncePerMember: 2,
+  uploadsAtOnce: 16,
 };
 
 export interface Throttles {
@@ -89,6 +116,7 @@ export interface Throttles {
   loginAddress: Throttle;
   smsAddress: Throttle;
   smsGlobal: Throttle;
+  pictures: Throttle;
   clear: () => void;
 }
 
@@ -98,6 +126,7 @@ export function makeThrottles(limits: Limits, now: () => number): Throttles {
     loginAddress: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs, now),
     smsAddress: new Throttle(limits.smsPerAddress, limits.smsAddressWindowMs, now),
     smsGlobal: new Throttle(limits.smsPerMinute, 60 * 1000, now),
+    pictures: new Throttle(limits.picturesPerMember, limits.pictureWindowMs, now),
   };
   return { ...t, clear: () => Object.values(t).forEach((x) => x.clear()) };
 }

@@ -147,6 +147,12 @@ describe('coaches for a body test', () => {
       [coaches[2], iso(4, 10), 422, '教练当天休假'],
       // Member B's private lesson with the first coach today at 14:00.
       [coaches[0], iso(0, 14), 409, '该时间教练已有课程'],
+      // Inside the booking hours but outside the coach's: the first coach's evening ends at
+      // 21:00, the third coach works no evening at all, and the first coach's lunch break.
+      [coaches[0], iso(5, 21, 30), 422, '该时间教练不上班'],
+      [coaches[0], iso(5, 21), 422, '该时间教练不上班'],
+      [coaches[2], iso(6, 19), 422, '该时间教练不上班'],
+      [coaches[0], iso(5, 12, 30), 422, '该时间教练不上班'],
     ];
     h.clock.ms = clubInstant(today, 8, 0);
     try {
@@ -164,16 +170,16 @@ describe('coaches for a body test', () => {
 describe('booking a body test', () => {
   it('books a free half hour and lists it as waiting; the same coach and time is then taken', async () => {
     const coach = coaches[0];
-    const res = await book(tokenA, { estimate_date: iso(5, 21, 30), coach_id: coach });
+    const res = await book(tokenA, { estimate_date: iso(5, 20, 30), coach_id: coach });
     assert.equal(res.status, 200, res.raw);
     const entry = (await list(tokenA)).find((r) => r.id === res.body.id)!;
     assert.equal(entry.status, 0);
-    assert.equal(entry.estimate_date, `${addDays(today, 5)}T21:30:00+08:00`);
+    assert.equal(entry.estimate_date, `${addDays(today, 5)}T20:30:00+08:00`);
 
-    const again = await book(tokenB, { estimate_date: iso(5, 21, 30), coach_id: String(coach) });
+    const again = await book(tokenB, { estimate_date: iso(5, 20, 30), coach_id: String(coach) });
     assert.equal(again.status, 409);
     assert.equal(again.body.error_description, '预约失败(该时间教练已有预约)');
-    const sameDay = await book(tokenA, { estimate_date: iso(5, 13), coach_id: coach });
+    const sameDay = await book(tokenA, { estimate_date: iso(5, 15), coach_id: coach });
     assert.equal(sameDay.status, 409);
     assert.equal(sameDay.body.message, '您当天已预约过体测');
   });
@@ -258,5 +264,50 @@ describe('body test helpers', () => {
       '肥胖',
       '',
     ]);
+  });
+});
+
+describe('a coach’s waiting body test and lessons', () => {
+  it('keeps the half hour of a waiting body test from private lessons, and frees it once cancelled', async () => {
+    // Member A's waiting test: in 3 days at 10:00 with the third coach (experience lessons).
+    const coach = coaches[2];
+    const day = addDays(today, 3);
+    const coachDay = async () => {
+      const res = await h.req({
+        url: `/api/member_client/personal/coach?coach_id=${coach}&date=${day}&type=2`,
+        headers: as(tokenB),
+      });
+      assert.equal(res.status, 200, res.raw);
+      return res.body as {
+        already_use_time_list: string[];
+        lesson_products: { lesson_product_id: number }[];
+      };
+    };
+    const d = await coachDay();
+    assert.ok(d.already_use_time_list.includes('10:00'), JSON.stringify(d.already_use_time_list));
+    const appoint = () =>
+      h.req({
+        method: 'POST',
+        url: '/api/member_client/personal/appoint',
+        headers: as(tokenB),
+        payload: {
+          lesson_product_id: d.lesson_products[0].lesson_product_id,
+          coach_id: coach,
+          original_start_time: iso(3, 10),
+          type: 2,
+        },
+      });
+    const clash = await appoint();
+    assert.equal(clash.status, 409, clash.raw);
+    assert.match(clash.body.error_description, DESCRIPTION);
+
+    const waiting = (await list(tokenA)).find((r) => r.status === 0 && r.coach_id === coach)!;
+    assert.equal((await cancel(tokenA, waiting.id)).status, 200);
+    assert.ok(!(await coachDay()).already_use_time_list.includes('10:00'));
+    assert.equal((await appoint()).status, 200);
+    // And the reverse: the lesson now keeps a body test from that half hour.
+    const test = await book(tokenA, { estimate_date: iso(3, 10), coach_id: coach });
+    assert.equal(test.status, 409, test.raw);
+    assert.equal(test.body.message, '该时间教练已有课程');
   });
 });

@@ -249,6 +249,47 @@ describe('class albums', () => {
     assert.equal(other.status, 404);
   });
 
+  it('shows a class record’s album only to members who take part, and the enrolled avatars to all', async () => {
+    // Member A's small-group enrolment (tomorrow 11:00), with a picture member A uploaded.
+    const db = new Database(h.dbPath);
+    const a = (db.prepare('SELECT id FROM members WHERE phone = ?').get('13800138000') as any).id;
+    const groupId = (
+      db
+        .prepare(
+          `SELECT c.id FROM enrollments e JOIN class_instances c ON c.id = e.class_instance_id
+           WHERE e.member_id = ? AND e.status = 'enrolled' AND c.class_mode = 1 AND c.start_at > ?
+           ORDER BY c.start_at LIMIT 1`,
+        )
+        .get(a, h.clock.ms) as any
+    ).id;
+    db.prepare(
+      'INSERT INTO album_pictures (class_instance_id, member_id, file_name, created_at) VALUES (?, ?, ?, ?)',
+    ).run(groupId, a, `${'a'.repeat(32)}.jpg`, h.clock.ms);
+    db.close();
+
+    const record = async (token: string, url: string) => {
+      const res = await h.req({ url, headers: as(token) });
+      assert.equal(res.status, 200, res.raw);
+      return res.body;
+    };
+    // Member B takes part in neither class.
+    for (const [url, id] of [
+      [`/api/member_client/operate/${consumedId}/show`, consumedId],
+      [`/api/member_client/reunion/${groupId}/show`, groupId],
+    ] as const) {
+      const mine = await record(tokenA, url);
+      assert.ok(mine.class_instance_pictures.length > 0, url);
+      const seen = await record(tokenB, url);
+      assert.deepEqual(seen.class_instance_pictures, [], url);
+      assert.deepEqual(seen.enroll_membership_photo, mine.enroll_membership_photo, url);
+      const albumOfB = await h.req({
+        url: `/api/member_client/common_api/${id}/albums`,
+        headers: as(tokenB),
+      });
+      assert.equal(albumOfB.status, 404);
+    }
+  });
+
   it('serves only stored names', async () => {
     for (const url of [
       '/sandbox/albums/..%2F..%2Fpackage.json',

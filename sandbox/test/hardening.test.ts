@@ -378,3 +378,90 @@ describe('a server that faces a network', () => {
     assert.match(res, /"error_description":"请求失败\(请求头过大\)"/);
   });
 });
+
+describe('the sandbox’s own pages off this machine', () => {
+  const KEY = 'k3y-of-this-start';
+  let keyed: Harness;
+  let keyless: Harness;
+  before(async () => {
+    keyed = await startSandbox(undefined, { sandboxKey: KEY });
+    keyless = await startSandbox();
+  });
+  after(async () => {
+    await keyed.close();
+    await keyless.close();
+  });
+
+  const OWN: [string, string][] = [
+    ['GET', '/sandbox/outbox'],
+    ['GET', '/sandbox/outbox.json'],
+    ['GET', '/sandbox/requests.json'],
+    ['GET', '/sandbox/feedback.json'],
+    ['POST', '/sandbox/reset'],
+    // The same routes by other spellings of their address.
+    ['GET', '//sandbox/outbox.json'],
+    ['GET', '/sandbox//outbox.json/'],
+    ['POST', '/sandbox/%72eset'],
+  ];
+  const LAN = '192.168.1.20';
+  const ask = (h: Harness, method: string, url: string, remoteAddress: string, headers = {}) =>
+    h.req({ method: method as 'GET', url, remoteAddress, headers });
+
+  it('refuses them to other machines without the key, and opens them with it', async () => {
+    for (const [method, url] of OWN) {
+      const refused = await ask(keyed, method, url, LAN);
+      assert.equal(refused.status, 403, `${method} ${url}: ${refused.raw}`);
+      assert.equal(refused.body.error_description, '请求失败(需要沙箱密钥)');
+      const wrong = await ask(keyed, method, url, LAN, { 'x-sandbox-key': 'guess' });
+      assert.equal(wrong.status, 403, `${method} ${url} with a wrong key`);
+      const sep = url.includes('?') ? '&' : '?';
+      assert.equal((await ask(keyed, method, `${url}${sep}key=wrong`, LAN)).status, 403);
+      for (const [how, u, headers] of [
+        ['header', url, { 'x-sandbox-key': KEY }],
+        ['query', `${url}${sep}key=${KEY}`, {}],
+      ] as const) {
+        const opened = await ask(keyed, method, u, LAN, headers);
+        assert.equal(opened.status, 200, `${method} ${url} with the key in the ${how}`);
+      }
+      // This machine needs no key, whichever way its address is written.
+      for (const local of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+        assert.equal((await ask(keyed, method, url, local)).status, 200, `${url} from ${local}`);
+      }
+      // Without a key set, only this machine reaches them.
+      assert.equal((await ask(keyless, method, url, LAN, { 'x-sandbox-key': '' })).status, 403);
+      assert.equal((await ask(keyless, method, url, '127.0.0.1')).status, 200);
+    }
+  });
+
+  it('keeps the app’s own flows open to phones on the network', async () => {
+    const signIn = await keyed.req({
+      method: 'POST',
+      url: '/api/sessions',
+      payload: { login: PHONE_A, password: PASSWORD },
+      remoteAddress: LAN,
+    });
+    assert.equal(signIn.status, 200, signIn.raw);
+    const token = signIn.body.token;
+    const home = await keyed.req({
+      url: '/api/member_client/schedule/list?date=',
+      headers: { authorization: token },
+      remoteAddress: LAN,
+    });
+    assert.equal(home.status, 200);
+    const record = await keyed.req({
+      url: '/api/me/membership',
+      headers: { authorization: token },
+      remoteAddress: LAN,
+    });
+    for (const url of [
+      new URL(record.body.avatar).pathname,
+      '/sandbox/img/coach-1.svg',
+      '/sandbox/activities/1.html',
+      '/member/barcode/index.html?code=x',
+    ]) {
+      assert.equal((await ask(keyed, 'GET', url, LAN)).status, 200, url);
+    }
+    // The key never shows in the request log.
+    assert.doesNotMatch(redactUrl(`/sandbox/outbox?key=${KEY}`), new RegExp(KEY));
+  });
+});

@@ -187,6 +187,40 @@ describe('profile editing', () => {
     assert.equal(me.body.phone, PHONE_B);
   });
 
+  it('refuses names with control, format or broken characters that other members would see', async () => {
+    const before = (await h.req({ url: '/api/me/membership', headers: as(tokenB) })).body.name;
+    const hidden: [string, string][] = [
+      ['zero-width space', '周\\u200b宁'],
+      ['NUL', '周\\u0000宁'],
+      ['right-to-left override', '\\u202e宁周'],
+      ['lone surrogate', '周\\ud800宁'],
+      ['byte order mark', '周\\ufeff宁'],
+      ['line break', '周\\n宁'],
+      ['tab', '周\\t宁'],
+      ['line separator', '周\\u2028宁'],
+    ];
+    for (const [what, name] of hidden) {
+      // Sent as raw JSON so that the escapes reach the server as written.
+      const res = await h.req({
+        method: 'POST',
+        url: '/api/me/user',
+        headers: { ...as(tokenB), 'content-type': 'application/json' },
+        payload: `{"name":"${name}"}`,
+      });
+      assert.equal(res.status, 422, `${what}: ${res.raw}`);
+      assert.equal(res.body.error_description, '保存失败(姓名不能包含控制字符或不可见字符)', what);
+    }
+    const me = await h.req({ url: '/api/me/membership', headers: as(tokenB) });
+    assert.equal(me.body.name, before);
+    // Letters of any script, an apostrophe, an emoji and inner spaces stay allowed.
+    for (const name of ['O’Neil', 'Ana María', '周宁😀', 'Ивана']) {
+      const res = await save({ name });
+      assert.equal(res.status, 200, `${name}: ${res.raw}`);
+      assert.equal(res.body.name, name);
+    }
+    assert.equal((await save({ name: before })).status, 200);
+  });
+
   it('serves no file outside the folder and none by a guessed name', async () => {
     for (const url of ['/files/..%2Ftest.sqlite', '/files/0123456789abcdef0123456789abcdef.jpg'])
       assert.equal((await h.app.inject({ url })).statusCode, 404);

@@ -227,6 +227,36 @@ describe('enrolment, cancellation and consumption', () => {
     assert.equal(again.body.error_description, '报名失败(您已报名)');
   });
 
+  it('takes the first usable condition when the class id comes alone, and none when there is none', async () => {
+    const all = await upcoming(tokenA);
+    const two = all.find(
+      (c) =>
+        usable(c.detail).length === 2 &&
+        c.item.can_booking_display &&
+        c.item.people_limit - c.item.enroll_count >= 2,
+    );
+    assert.ok(two);
+    const id = two.item.class_instance_id;
+    const [first, second] = usable(two.detail);
+    const res = await enroll(tokenA, id);
+    assert.equal(res.status, 200, res.raw);
+    const after = await show(tokenA, id);
+    assert.equal(after.enrolled, true);
+    const left = (m: Condition) =>
+      after.enroll_condition_list.find(
+        (c: Condition) => c.class_instance_enroll_method_id === m.class_instance_enroll_method_id,
+      ).remain_quantity;
+    assert.equal(left(first), first.remain_quantity - first.quantity);
+    // The second condition's product is charged only when it is another product.
+    if (first.lessons !== second.lessons) assert.equal(left(second), second.remain_quantity);
+
+    const none = all.find((c) => usable(c.detail).length === 0 && c.item.can_booking_display);
+    assert.ok(none);
+    const refused = await enroll(tokenA, none.item.class_instance_id);
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.error_description, '报名失败(没有可用的报名条件)');
+  });
+
   it('refuses full, started, unknown classes and unusable or foreign conditions', async () => {
     const all = await upcoming(tokenA);
     const full = all.find(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 
 import { addDays, clubDay } from '../src/time';
 import { DESCRIPTION, type Harness, PHONE_B, startSandbox } from './helpers';
@@ -149,13 +150,57 @@ describe('small-group enrolment', () => {
       usable.map((c: { lessons: string }) => c.lessons),
       ['小团课10次卡', '小团体验券'],
     );
+    // Without a condition the first usable one is taken, as the pages that send the class id
+    // alone expect.
     const vague = await enroll(tokenA, trial.class_instance_id);
-    assert.equal(vague.status, 422, 'two usable conditions need a choice');
+    assert.equal(vague.status, 200, vague.raw);
+    const taken = (await show(tokenA, trial.class_instance_id)).enroll_condition_list;
+    assert.equal(taken[0].remain_quantity, usable[0].remain_quantity - usable[0].quantity);
+    assert.equal(taken[1].remain_quantity, usable[1].remain_quantity);
+    assert.equal((await cancel(tokenA, trial.class_instance_id, '换一种')).status, 200);
     const ok = await enroll(
       tokenA,
       trial.class_instance_id,
       usable[1].class_instance_enroll_method_id,
     );
     assert.equal(ok.status, 200, ok.raw);
+    const chosen = (await show(tokenA, trial.class_instance_id)).enroll_condition_list;
+    assert.equal(chosen[0].remain_quantity, usable[0].remain_quantity);
+    assert.equal(chosen[1].remain_quantity, usable[1].remain_quantity - usable[1].quantity);
+  });
+
+  it('offers no usable condition at a gym where the member holds no membership, and charges nothing', async () => {
+    // Member B holds a membership at the first gym only, and a card the second gym's classes
+    // take too.
+    const db = new Database(h.dbPath, { readonly: true });
+    const other = db
+      .prepare(
+        `SELECT c.id FROM class_instances c WHERE c.class_mode = 1 AND c.gym_id <> 1
+           AND c.start_at > ? ORDER BY c.start_at LIMIT 1`,
+      )
+      .get(h.clock.ms) as { id: number };
+    const memberB = (
+      db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE_B) as {
+        id: number;
+      }
+    ).id;
+    const remain = () =>
+      (
+        db
+          .prepare('SELECT SUM(remain_count) AS n FROM member_products WHERE member_id = ?')
+          .get(memberB) as { n: number }
+      ).n;
+    const before = remain();
+    const d = await show(tokenB, other.id);
+    assert.ok(d.enroll_condition_list.length > 0);
+    assert.ok(d.enroll_condition_list.every((c: { is_available: boolean }) => !c.is_available));
+    for (const method of [undefined, d.enroll_condition_list[0].class_instance_enroll_method_id]) {
+      const res = await enroll(tokenB, other.id, method);
+      assert.equal(res.status, 422, res.raw);
+      assert.match(res.body.error_description, DESCRIPTION);
+    }
+    assert.equal(remain(), before);
+    assert.equal((await show(tokenB, other.id)).enrolled, false);
+    db.close();
   });
 });

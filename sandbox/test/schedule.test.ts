@@ -158,3 +158,70 @@ describe('schedule list', () => {
     assert.equal((await schedule(tokenB)).length, 1);
   });
 });
+
+describe('evaluated lessons in the schedule', () => {
+  const items = async () => (await schedule(tokenA)).flatMap((g) => g.data);
+  const evaluate = async (id: number) => {
+    const form = await h.req({
+      url: `/api/member_client/common_api/${id}/evaluations`,
+      headers: as(tokenA),
+    });
+    assert.equal(form.status, 200, form.raw);
+    const res = await h.req({
+      method: 'POST',
+      url: `/api/me/class_instance/${id}/evaluation`,
+      headers: as(tokenA),
+      payload: {
+        evaluation_id: form.body.evaluation_id,
+        coach_id: form.body.coach[0].coach_id,
+        coach_score: 4,
+        coach_content: '',
+        gym_id: form.body.gym[0].gym_id,
+        gym_score: 4,
+        gym_content: '',
+      },
+    });
+    assert.equal(res.status, 200, res.raw);
+  };
+
+  it('no longer invites an evaluation once the member gave one, as the detail says', async () => {
+    const saved = h.clock.ms;
+    try {
+      // The private lesson that has just ended, and the small-group class of tomorrow 11:00
+      // once it is over.
+      const cases: [number, (i: Item) => boolean, string, string][] = [
+        [
+          saved,
+          (i) => i.class_mode_level === 0 && i.status_text === '待确认耗课',
+          '待评价',
+          '已完成',
+        ],
+        [
+          clubInstant(addDays(today, 1), 13, 0),
+          (i) => i.class_mode_level === 1 && i.start_time.slice(11, 16) === '11:00',
+          '已完成',
+          '已完成',
+        ],
+      ];
+      for (const [at, pick, before, after] of cases) {
+        h.clock.ms = at;
+        const item = (await items()).find(pick);
+        assert.ok(item, `an item at ${new Date(at).toISOString()}`);
+        const id = item.class_instance_id as number;
+        const consumed = await h.req({
+          method: 'PUT',
+          url: `/api/member_client/common_api/${id}/consume`,
+          headers: as(tokenA),
+        });
+        assert.equal(consumed.status, 200, consumed.raw);
+        const waiting = (await items()).find((i) => i.class_instance_id === id)!;
+        assert.deepEqual([waiting.status_text, waiting.can_evaluation_display], [before, true]);
+        await evaluate(id);
+        const done = (await items()).find((i) => i.class_instance_id === id)!;
+        assert.deepEqual([done.status_text, done.can_evaluation_display], [after, false]);
+      }
+    } finally {
+      h.clock.ms = saved;
+    }
+  });
+});

@@ -9,6 +9,7 @@ import { fail, notFound } from '../errors';
 import { clearJpegsIn, removeJpegIn, serveJpegs, storeJpegIn } from '../files';
 import { readJpegDataUrl } from '../jpeg';
 import { clubText } from '../time';
+import { admitPictures, pictureRoute } from '../uploads';
 import { readId } from '../validation';
 
 /** Pictures one member may keep in one class's album. */
@@ -68,6 +69,7 @@ export function albumRoutes(app: FastifyInstance, ctx: Ctx): void {
   }>(
     '/member_client/common_api/:id/albums',
     {
+      ...pictureRoute(ctx, 1, '上传失败'),
       config: { failWord: '上传失败' },
       schema: {
         body: {
@@ -91,6 +93,7 @@ export function albumRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (bodyId !== undefined && readId(bodyId) !== lesson.id) {
         throw fail(400, W, 'class_instance_id 与课程不一致');
       }
+      admitPictures(ctx, member, [picture.bytes], W);
       const name = storePicture(ctx, picture.bytes);
       try {
         db.transaction(() => {

@@ -261,7 +261,16 @@ export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
           { id: number; gym_id: number } | undefined;
         if (!coach || coach.gym_id !== gym.id) throw notFound(W, '教练');
         if (onLeave(ctx, coach.id, day)) throw fail(422, W, '教练当天休假');
-        if (!workTime(ctx, coach.id, day)) throw fail(422, W, '教练当天休息');
+        const work = workTime(ctx, coach.id, day);
+        if (!work) throw fail(422, W, '教练当天休息');
+        if (![...work.morning, ...work.afternoon, ...work.evening].includes(slotOf(minutes))) {
+          throw fail(422, W, '该时间教练不上班');
+        }
+        // Another body test first (its own answer), then lessons and classes.
+        const taken = db
+          .prepare('SELECT 1 FROM body_tests WHERE coach_id = ? AND estimate_at = ? AND status = 0')
+          .get(coach.id, start);
+        if (taken) throw fail(409, W, '该时间教练已有预约');
         if (usedSlots(ctx, coach.id, day).includes(slotOf(minutes))) {
           throw fail(409, W, '该时间教练已有课程');
         }
@@ -273,10 +282,6 @@ export function bodyTestRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .get(member.id, dayFrom, dayFrom + DAY_MS);
         if (sameDay) throw fail(409, W, '您当天已预约过体测');
-        const taken = db
-          .prepare('SELECT 1 FROM body_tests WHERE coach_id = ? AND estimate_at = ? AND status = 0')
-          .get(coach.id, start);
-        if (taken) throw fail(409, W, '该时间教练已有预约');
         return Number(
           db
             .prepare(

@@ -123,9 +123,22 @@ export function enrolledPhotos(ctx: Ctx, req: FastifyRequest, classId: number): 
   return rows.map((r) => absolute(req, r.avatar));
 }
 
-/** The ways of paying for a class, judged against the member's lesson products. */
+/** Whether the member holds a membership at the gym. */
+function memberOfGym(ctx: Ctx, member: number, gymId: number): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM memberships WHERE member_id = ? AND gym_id = ? LIMIT 1')
+      .get(member, gymId) !== undefined
+  );
+}
+
+/**
+ * The ways of paying for a class, judged against the member's lesson products. None is usable
+ * for a member without a membership at the class's gym.
+ */
 export function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
   const day = clubDay(c.start_at);
+  const atGym = memberOfGym(ctx, member, c.gym_id);
   const methods = ctx.db
     .prepare(
       `SELECT em.id, em.quantity, em.coach_name, em.lesson_product_id, p.name AS product_name
@@ -150,9 +163,11 @@ export function conditions(ctx: Ctx, c: ClassRow, member: number): Condition[] {
       expiry_date: string;
       valid_start: string;
     }[];
-    const usable = held.find(
-      (p) => p.remain_count >= m.quantity && p.valid_start <= day && p.expiry_date >= day,
-    );
+    const usable = atGym
+      ? held.find(
+          (p) => p.remain_count >= m.quantity && p.valid_start <= day && p.expiry_date >= day,
+        )
+      : undefined;
     const shown = usable ?? held[held.length - 1];
     return {
       methodId: m.id,
@@ -257,7 +272,8 @@ export function checkBodyId(raw: unknown, c: ClassRow, word: string): void {
 
 /**
  * Enrols the member in a group class of `mode` against a usable condition (the one given, or
- * the only usable one), taking its lessons from the member's product.
+ * without one the first usable one, as the pages that send the class id alone expect), taking
+ * its lessons from the member's product.
  */
 export function enrollInClass(
   ctx: Ctx,
@@ -279,10 +295,8 @@ export function enrollInClass(
     const all = conditions(ctx, c, member);
     let chosen: Condition | undefined;
     if (methodId === undefined) {
-      const usable = all.filter((k) => k.available);
-      if (usable.length !== 1)
-        throw fail(422, W, usable.length ? '请选择报名条件' : '没有可用的报名条件');
-      chosen = usable[0];
+      chosen = all.find((k) => k.available);
+      if (!chosen) throw fail(422, W, '没有可用的报名条件');
     } else {
       chosen = all.find((k) => k.methodId === methodId);
     }

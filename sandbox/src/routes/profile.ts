@@ -2,14 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { absolute, type Ctx, memberId } from '../context';
 import { fail } from '../errors';
-import { readJpegDataUrl, removeStored, saveJpeg } from '../files';
+import { readJpegDataUrl, removeStored, saveJpeg, storedSize } from '../files';
 import { classStateCounts } from './classRecord';
 import { currentGym, findMember, type MemberRow } from '../members';
 import { pageCount, readPaging } from '../paging';
 import { clubDay, clubText } from '../time';
+import { admitPictures, pictureRoute } from '../uploads';
 import { PHONE_PATTERN } from './sessions';
 
 const GENDERS = ['女', '男'] as const;
+
+/**
+ * Characters a name other members see may not hold: controls (NUL, tab, line breaks), format
+ * characters (zero-width spaces and joiners, bidirectional overrides), lone surrogates and the
+ * line and paragraph separators.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 const OBJECTS = ['平台', '健身房'] as const;
 
 /** The member's own record of the Me tab. */
@@ -86,7 +94,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: ProfileBody | undefined }>(
     '/me/user',
     {
-      bodyLimit: 8 * 1024 * 1024,
+      ...pictureRoute(ctx, 1, '保存失败'),
       config: { failWord: '保存失败' },
       schema: {
         body: {
@@ -111,6 +119,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (body.name !== undefined) {
         const name = body.name.trim();
         if (name === '') throw fail(422, W, '姓名不能为空');
+        if (HIDDEN_CHARACTERS.test(name)) throw fail(422, W, '姓名不能包含控制字符或不可见字符');
         change.name = name;
       }
       if (body.phone !== undefined) {
@@ -133,7 +142,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (body.photo === '') change.avatar = '';
         else {
           if (!body.photo.startsWith('data:')) throw fail(400, W, '头像地址无效');
-          saved = saveJpeg(ctx, readJpegDataUrl(body.photo, W));
+          const picture = readJpegDataUrl(body.photo, W);
+          admitPictures(ctx, member.id, [picture], W, storedSize(ctx, member.avatar));
+          saved = saveJpeg(ctx, picture);
           change.avatar = saved;
         }
       }
@@ -197,7 +208,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/me/system_suggest',
     {
       // Three pictures of at most 3 MB each, in Base64.
-      bodyLimit: 14 * 1024 * 1024,
+      ...pictureRoute(ctx, 3, '反馈失败'),
       config: { failWord: '反馈失败' },
       schema: {
         body: {
@@ -223,6 +234,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       const jpegs = pictures.map((p) => readJpegDataUrl(p, W));
       const member = findMember(ctx, memberId(req));
       const gym = object === '健身房' ? currentGym(ctx, member) : null;
+      admitPictures(ctx, member.id, jpegs, W);
       const files = jpegs.map((j) => saveJpeg(ctx, j));
       try {
         const id = db

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { absolute, type Ctx, memberId } from '../context';
+import { ownEvaluation } from '../classLife';
 import { CLASS_MODE_NAMES, classModeLevel, lessonView, RELEASED_STATES } from '../lessons';
 import { clubDay, clubInstant, clubIso } from '../time';
 import { scheduleBodyTests } from './bodyTest';
@@ -52,6 +53,7 @@ function classItems(ctx: Ctx, req: FastifyRequest, member: number, from: number)
   const now = ctx.now();
   return rows.map((r) => {
     const level = classModeLevel(r.class_mode);
+    const evaluated = ownEvaluation(ctx, r.id, member) !== undefined;
     let status: string;
     let flags: {
       can_consume_display: boolean;
@@ -62,6 +64,7 @@ function classItems(ctx: Ctx, req: FastifyRequest, member: number, from: number)
       const v = lessonView(
         { state: r.state, start_at: r.start_at, end_at: r.end_at, cancelled_at: r.cancelled_at },
         now,
+        evaluated,
       );
       status = v.status_text;
       flags = {
@@ -79,7 +82,7 @@ function classItems(ctx: Ctx, req: FastifyRequest, member: number, from: number)
       status = statusText(r, enrolledCount(ctx, r.id), now, own);
       flags = {
         can_consume_display: r.enrollment_status === 'enrolled' && now >= r.end_at,
-        can_evaluation_display: r.enrollment_status === 'consumed',
+        can_evaluation_display: r.enrollment_status === 'consumed' && !evaluated,
         can_revoked_display: false,
       };
     }

@@ -102,25 +102,44 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (wait > 0) {
         throw fail(429, '登录失败', `尝试次数过多，请${waitText(wait)}后再试`);
       }
+      // Every attempt counts from the moment it starts, so a burst of parallel attempts cannot
+      // pass the check above all at once; a right password takes its own count back.
+      loginAccount.hit(login);
+      const startedAt = loginAddress.hit(req.ip);
       const member = findMemberByPhone(ctx, login);
+      const password = req.body.password;
       // The hash is computed even for an unknown account so both answers take as long.
-      const ok = await verifyPassword(req.body.password, member?.password_hash ?? dummyHash);
-      if (!member || !member.password_hash || !ok) {
-        loginAccount.hit(login);
-        loginAddress.hit(req.ip);
-        throw fail(401, '登录失败', '账号或密码错误');
+      let verified = member?.password_hash ?? null;
+      let ok = await verifyPassword(password, verified ?? dummyHash);
+      if (!member || !verified || !ok) throw fail(401, '登录失败', '账号或密码错误');
+      // A hash made with older parameters is made again now that the password is known.
+      let fresh = needsRehash(verified) ? await hashPassword(password) : null;
+      // The session is issued only while the credential that was checked is still the stored
+      // one: a password reset that committed while this request hashed wins, and the old
+      // password then opens nothing.
+      const issue = db.transaction((): string | null => {
+        const now = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as
+          { password_hash: string | null } | undefined;
+        if (!now || now.password_hash !== verified) return null;
+        if (fresh) {
+          db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(fresh, member.id);
+        }
+        return issueSession(ctx, member.id, 'full');
+      });
+      let token = issue.immediate();
+      for (let round = 0; token === null && round < 2; round++) {
+        // The stored hash changed meanwhile (a reset, or another sign-in storing it again with
+        // newer parameters): the password must open the one stored now.
+        verified = findMember(ctx, member.id).password_hash;
+        ok = verified !== null && (await verifyPassword(password, verified));
+        if (!ok || !verified) throw fail(401, '登录失败', '账号或密码错误');
+        fresh = needsRehash(verified) ? await hashPassword(password) : null;
+        token = issue.immediate();
       }
+      if (token === null) throw fail(401, '登录失败', '账号或密码错误');
       loginAccount.forget(login);
-      if (needsRehash(member.password_hash)) {
-        // A hash made with older parameters is made again now that the password is known.
-        const fresh = await hashPassword(req.body.password);
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          fresh,
-          member.id,
-          member.password_hash,
-        );
-      }
-      return memberRecord(ctx, req, member, issueSession(ctx, member.id, 'full'));
+      loginAddress.release(req.ip, startedAt);
+      return memberRecord(ctx, req, findMember(ctx, member.id), token);
     },
   );
 
