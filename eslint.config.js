@@ -7,8 +7,16 @@ const platformFiles = require('./scripts/lint/platformFiles');
 
 // A path of ours above the importing folder: `../app`, `../../services/Config`, ...
 const ours = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-const layer = (folders, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: ours(folders), message }] }],
+// React Native's Modal is only the platform layer's: everywhere else a modal window is
+// `ModalFrame` or `platform/ModalWindow`, which carry the top layer (toasts, loading) on phones.
+const NO_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    'Use platform/ModalWindow or platform/ModalFrame (components/BottomSheet for a bottom sheet): a bare Modal hides the toast and the loading layer on phones.',
+};
+const layer = (folders, message, paths = [NO_MODAL]) => ({
+  'no-restricted-imports': ['error', { paths, patterns: [{ regex: ours(folders), message }] }],
 });
 
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
@@ -66,6 +74,7 @@ module.exports = defineConfig([
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app'],
       'platform/ imports nothing of ours above it.',
+      [],
     ),
   },
   {
@@ -88,7 +97,14 @@ module.exports = defineConfig([
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app', 'platform'],
       'The sandbox never imports the app.',
+      [],
     ),
+  },
+  // Only the platform layer draws React Native's Modal (tests may look it up).
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_MODAL] }] },
   },
   // The look comes from components/theme.ts.
   {

@@ -40,6 +40,8 @@ export const palette = {
   banner: '#2b2d42',
   /** A dimmed cover behind dialogs. */
   cover: 'rgba(0,0,0,0.5)',
+  /** The lighter cover behind the share sheet. */
+  sheetCover: 'rgba(0,0,0,0.3)',
   black: '#000',
   /** Placeholders and an empty list's note. */
   hint: '#bbb',
