@@ -11,7 +11,6 @@ import { useAction, usePageRecord } from '../../hooks';
 import {
   type ClassInstanceEntry,
   type Id,
-  list,
   num,
   type PrivateClassInstance,
   rec,
@@ -22,7 +21,7 @@ import { PrivateService } from '../../services/PrivateService';
 import { Service } from '../../services/Service';
 import { DetailCard, InfoRow } from '../classes/ClassDetailFrame';
 import { classStatusOf, type ClassAction } from './classInstanceStatus';
-import { LessonBanner } from './LessonBanner';
+import { LessonBackBar, LessonBanner } from './LessonBanner';
 import { lessonTimeText } from './LessonRow';
 
 export type PrivateClassRecordParams = Partial<ClassInstanceEntry> & { id: Id };
@@ -115,7 +114,10 @@ export function PrivateClassRecordPage({
           gymName={text(record.gym_name)}
           onBack={goBack}
         />
-      ) : null}
+      ) : (
+        // Whatever came (nothing yet, a failure, a record without coaches): the way back.
+        <LessonBackBar alone title={text(record.lesson_name)} onBack={goBack} />
+      )}
       <Content>
         <DetailCard>
           <InfoRow label="课程类型" value={text(record.class_mode_level_text)} />
@@ -130,7 +132,7 @@ export function PrivateClassRecordPage({
           />
           <InfoRow label="上课场地" value={text(record.gym_area) || '暂未安排'} last />
         </DetailCard>
-        {list(record.recipes).length > 0 ? (
+        {recipes.length > 0 ? (
           <>
             <Text style={styles.caption}>运动处方</Text>
             <DetailCard>
