@@ -81,6 +81,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   window: { flex: 1, justifyContent: 'flex-end' },
-  cover: { ...StyleSheet.absoluteFillObject },
+  cover: { ...StyleSheet.absoluteFill },
   sheet: { backgroundColor: palette.ground },
 });

@@ -69,8 +69,9 @@ async function chooseSlot(slot: string) {
 }
 
 beforeEach(() => {
-  // 10:05 on Wednesday 23 December 2026, device time.
-  jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 5, 0) });
+  // 10:05 at the club on Wednesday 23 December 2026 (the slots are club time, whatever the
+  // device's zone).
+  jest.useFakeTimers({ now: new Date('2026-12-23T10:05:00+08:00') });
   Object.values(services).forEach((m) => m.mockReset());
   alert.mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
@@ -190,7 +191,7 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(alert).toHaveBeenLastCalledWith('请选择时间');
     press('11:00');
     expect(screen.getByText('11:00 ~ 11:30')).toBeTruthy();
-    act(() => jest.setSystemTime(new Date(2026, 11, 23, 11, 1)));
+    act(() => jest.setSystemTime(new Date('2026-12-23T11:01:00+08:00')));
     press('确定');
     expect(alert).toHaveBeenLastCalledWith('不能小于当前时间');
     expect(screen.getByText('11:00 ~ 11:30')).toBeTruthy();
@@ -214,7 +215,7 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(services.order).toHaveBeenLastCalledWith({
       lesson_product_id: 12,
       coach_id: 2,
-      original_start_time: new Date(2026, 11, 23, 20, 0).toISOString(),
+      original_start_time: '2026-12-23T12:00:00.000Z',
       type: 1,
     });
     expect(toasts()).toEqual(['预约失败,该时间已被预约']);

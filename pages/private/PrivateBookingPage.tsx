@@ -1,6 +1,6 @@
 // "预约私教" (type 1) and "约体验课" (type 2): the member chooses a day, a coach who works that
 // day, one of the products that coach serves and a free half-hour slot, then books.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
@@ -38,16 +38,19 @@ import { TimeSlotPicker } from './TimeSlotPicker';
 type Params = { type: 1 | 2; refreshState?: string };
 
 interface CoachDay {
+  /** Whose day it is: the coach, the day and the kind of booking it was asked for. */
+  key: string;
   products: Partial<ClassAndTimeProduct>[];
   slots: WorkingSlots;
   taken: string[];
 }
 
-const EMPTY_DAY: CoachDay = { products: [], slots: NO_SLOTS, taken: [] };
+const EMPTY_DAY: CoachDay = { key: '', products: [], slots: NO_SLOTS, taken: [] };
 
-function readCoachDay(body: unknown): CoachDay {
+function readCoachDay(key: string, body: unknown): CoachDay {
   const answer = rec<ClassAndTime>(body);
   return {
+    key,
     products: records<ClassAndTimeProduct>(answer.lesson_products),
     slots: readWorkingSlots(answer.work_time),
     taken: readTakenSlots(answer.already_use_time_list),
@@ -87,14 +90,22 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
   const coach = selectedCoach >= 0 ? coaches[selectedCoach] : undefined;
   const coachId = coach?.coach_id;
 
+  // The products and slots belong to the coach, day and kind they were asked for: another
+  // coach's never show (or go out with a booking) under the selected one, neither while its
+  // own are asked for nor after they could not be had.
+  const dayKey = `${text(coachId)}|${chosenDay}|${type}`;
+  const askedFor = useRef('');
   const coachDay = usePageRecord(
-    () =>
-      OrderServices.classAndTime({
+    () => {
+      askedFor.current = dayKey;
+      return OrderServices.classAndTime({
         coach_id: coachId,
         date: dayParameter(dayStringToDate(chosenDay)),
         type,
-      }),
-    readCoachDay,
+      });
+    },
+    // Only the newest request's answer is read: the one asked for last.
+    (body) => readCoachDay(askedFor.current, body),
     {
       initial: EMPTY_DAY,
       deps: [coachId, chosenDay, type],
@@ -102,12 +113,14 @@ export function PrivateBookingPage(props: PageProps<Params>): React.JSX.Element 
       // Any failure of this request is told, whatever its status.
       silent: true,
       onFailure: (error) => {
+        coachDay.setValue(EMPTY_DAY);
+        setSelectedProduct(-1);
         if (failureAnswer(error)) Config.toast('连接超时');
       },
       onValue: (day) => setSelectedProduct(day.products.length > 0 ? 0 : -1),
     },
   );
-  const { products, slots, taken } = coachDay.value;
+  const { products, slots, taken } = coachDay.value.key === dayKey ? coachDay.value : EMPTY_DAY;
   const product = coach && selectedProduct >= 0 ? products[selectedProduct] : undefined;
 
   const chooseDay = (day: string) => {
