@@ -1,6 +1,7 @@
 // "课程照片": the shared photo album of one class: every participant's pictures in rows of
-// three with their uploader, a delete button on the member's own, the full-screen viewer, and
-// an upload from the camera or the photo album. After a change the opener hears `refreshState`.
+// three with their uploader, a delete button on the member's own, the full-screen viewer
+// opening on the tapped picture, and an upload from the camera or the photo album. After a
+// change the opener hears `refreshState`.
 import React, { useState } from 'react';
 import {
   Image,
@@ -46,11 +47,15 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
     // Every failure of this page reads "连接超时", a 404 too.
     { initial: [], silent: true, onFailure: failed, deps: [class_instance_id] },
   );
-  const [viewerOpen, setViewerOpen] = useState(false);
+  // The viewer shows the album's pictures; it opens on the tapped one (null: closed).
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
   const [sourceOpen, setSourceOpen] = useState(false);
   const act = useAction();
   const side = (width - 16) / 3;
   const photos = album.map((entry) => picture(entry.photo) ?? '');
+  const shown = photos.filter((p) => p !== '');
+  // A tile's place among the pictures the viewer shows (a tile without one: the next).
+  const viewerIndex = (index: number) => photos.slice(0, index).filter((p) => p !== '').length;
   const afterChange = (success: string) => ({
     success,
     refresh: refreshState ?? null,
@@ -92,7 +97,7 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`查看图片${index + 1}`}
-                    onPress={() => setViewerOpen(true)}
+                    onPress={() => setViewerAt(viewerIndex(index))}
                   >
                     {address ? (
                       <Image source={{ uri: address }} style={{ width: side, height: side }} />
@@ -130,9 +135,10 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
         />
       </Content>
       <ImageBrowse
-        visible={viewerOpen}
-        cancel={() => setViewerOpen(false)}
-        data={photos.filter((p) => p !== '')}
+        visible={viewerAt !== null}
+        cancel={() => setViewerAt(null)}
+        data={shown}
+        page={viewerAt ?? 0}
       />
       <PictureSourceSheet
         visible={sourceOpen}
