@@ -17,7 +17,10 @@ const suggest = jest.mocked(Service.systemSuggest);
 const pick = jest.mocked(pickJpegDataUrl);
 const alert = jest.mocked(showAlert);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+const selected = (label: string) => {
+  const state = screen.getByLabelText(label).props.accessibilityState;
+  return state?.checked ?? state?.selected;
+};
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
@@ -37,6 +40,25 @@ async function addPicture(dataUrl: string) {
 }
 
 describe('FeedbackPage', () => {
+  it('draws the two targets as a toggle: selected buttons, each press switching', () => {
+    render(<FeedbackPage {...pageProps()} />);
+    const target = (name: string) => screen.getByRole('button', { name });
+    expect(screen.queryByRole('radio', { name: '平台' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '健身房' })).toBeNull();
+    for (const [press, chosen, other] of [
+      ['平台', '健身房', '平台'],
+      ['平台', '平台', '健身房'],
+      ['健身房', '健身房', '平台'],
+    ] as const) {
+      fireEvent.press(target(press));
+      expect(target(chosen).props.accessibilityState).toMatchObject({ selected: true });
+      expect(target(other).props.accessibilityState).toMatchObject({ selected: false });
+      expect(target(chosen).props.accessibilityHint).toBe(`切换为${other}`);
+    }
+    // The types stay one choice of three: radios.
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+  });
+
   it('switches the target on either chip and starts its types again', () => {
     render(<FeedbackPage {...pageProps()} />);
     fireEvent.press(screen.getByLabelText('我要投诉'));

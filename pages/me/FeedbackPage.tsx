@@ -25,17 +25,28 @@ function Chip({
   label,
   chosen,
   onPress,
+  switchesTo,
 }: {
   label: string;
   chosen: boolean;
   onPress: () => void;
+  /** A toggle of two: pressing either chip, the chosen one too, switches to the other. */
+  switchesTo?: string;
 }): React.JSX.Element {
+  // One of a row of choices is a radio button, checked when chosen. The two targets are a
+  // toggle instead: two buttons, the chosen one selected, each press switching to the other
+  // (a radio button would never un-check itself).
+  const role = switchesTo
+    ? {
+        accessibilityRole: 'button' as const,
+        accessibilityState: { selected: chosen },
+        accessibilityHint: `切换为${switchesTo}`,
+      }
+    : { accessibilityRole: 'radio' as const, 'aria-checked': chosen };
   return (
     <TouchableOpacity
-      // One of its row: a radio button, checked when chosen.
-      accessibilityRole="radio"
+      {...role}
       accessibilityLabel={label}
-      aria-checked={chosen}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
@@ -106,6 +117,7 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
                 key={label}
                 label={label}
                 chosen={index === target}
+                switchesTo={TARGETS[1 - target]}
                 onPress={() => {
                   setTarget((t) => 1 - t);
                   setType(0);
