@@ -26,7 +26,12 @@ import { flag, picture, records, text, type AlbumPicture, type Id } from '../../
 type Params = { class_instance_id: Id; refreshState?: string };
 
 export const PICKER_TITLE = '选择头像';
-export const PICK_SETTINGS = { quality: 0.8, allowsEditing: true } as const;
+/** Photos only, JPEG quality 0.8, cropping allowed; a photo taken is kept under "member/images". */
+export const PICK_SETTINGS = {
+  quality: 0.8,
+  allowsEditing: true,
+  keepTakenUnder: 'member/images',
+} as const;
 const TILE_GAP = 2;
 
 /** The album's entries in rows of three, the last row shorter. */
