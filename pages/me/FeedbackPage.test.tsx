@@ -17,10 +17,7 @@ const suggest = jest.mocked(Service.systemSuggest);
 const pick = jest.mocked(pickJpegDataUrl);
 const alert = jest.mocked(showAlert);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const selected = (label: string) => {
-  const state = screen.getByLabelText(label).props.accessibilityState;
-  return state?.checked ?? state?.selected;
-};
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
@@ -40,9 +37,9 @@ async function addPicture(dataUrl: string) {
 }
 
 describe('FeedbackPage', () => {
-  it('draws the two targets as a toggle: selected buttons, each press switching', () => {
+  it('draws the two targets as a toggle: toggle buttons, the chosen one on, each press switching', () => {
     render(<FeedbackPage {...pageProps()} />);
-    const target = (name: string) => screen.getByRole('button', { name });
+    const target = (name: string) => screen.getByRole('togglebutton', { name });
     expect(screen.queryByRole('radio', { name: '平台' })).toBeNull();
     expect(screen.queryByRole('radio', { name: '健身房' })).toBeNull();
     for (const [press, chosen, other] of [
@@ -51,8 +48,8 @@ describe('FeedbackPage', () => {
       ['健身房', '健身房', '平台'],
     ] as const) {
       fireEvent.press(target(press));
-      expect(target(chosen).props.accessibilityState).toMatchObject({ selected: true });
-      expect(target(other).props.accessibilityState).toMatchObject({ selected: false });
+      expect(target(chosen).props.accessibilityState).toMatchObject({ checked: true });
+      expect(target(other).props.accessibilityState).toMatchObject({ checked: false });
       expect(target(chosen).props.accessibilityHint).toBe(`切换为${other}`);
     }
     // The types stay one choice of three: radios.

@@ -1,7 +1,7 @@
 // Feedback about the app's platform or the gym: a type, a text of up to 200 characters and up
 // to three pictures.
 import React, { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { AddPictureIcon } from '../../assets/me/icons';
@@ -34,19 +34,19 @@ function Chip({
   switchesTo?: string;
 }): React.JSX.Element {
   // One of a row of choices is a radio button, checked when chosen. The two targets are a
-  // toggle instead: two buttons, the chosen one selected, each press switching to the other
-  // (a radio button would never un-check itself).
-  const role = switchesTo
-    ? {
-        accessibilityRole: 'button' as const,
-        accessibilityState: { selected: chosen },
-        accessibilityHint: `切换为${switchesTo}`,
-      }
-    : { accessibilityRole: 'radio' as const, 'aria-checked': chosen };
+  // toggle instead: two toggle buttons, the chosen one on, each press switching to the other
+  // (a radio button would never un-check itself). The browser has no toggle role: there it is
+  // a button that tells whether it is pressed.
+  const role = !switchesTo
+    ? { accessibilityRole: 'radio' as const, 'aria-checked': chosen }
+    : Platform.OS === 'web'
+      ? { accessibilityRole: 'button' as const, 'aria-pressed': chosen }
+      : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: chosen } };
   return (
     <TouchableOpacity
       {...role}
       accessibilityLabel={label}
+      accessibilityHint={switchesTo ? `切换为${switchesTo}` : undefined}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
