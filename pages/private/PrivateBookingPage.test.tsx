@@ -235,6 +235,31 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(toasts().at(-1)).toBe('请选择上课时间');
   });
 
+  it.each([
+    ['fails', () => failure(500)],
+    ['is refused with 404', () => failure(404)],
+    ['has not answered yet', () => new Promise(() => undefined)],
+  ])(
+    'while the new coach’s request %s, none of the last coach’s products or slots show',
+    async (_case, reply) => {
+      await renderPage();
+      expect(screen.getByRole('button', { name: '课程 课1(5/10)' })).toBeTruthy();
+      await chooseSlot('20:00');
+      services.classAndTime.mockImplementation(reply);
+      press('陈一鸣');
+      await flush();
+      expect(screen.getByRole('radio', { name: '陈一鸣' })).toBeChecked();
+      expect(screen.getByRole('button', { name: '课程', exact: true })).toBeTruthy();
+      press('预约');
+      expect(toasts().at(-1)).toBe('请选择课程');
+      expect(services.order).not.toHaveBeenCalled();
+      press(/^预约时间/);
+      expect(screen.getByText('上午')).toBeTruthy();
+      expect(screen.queryByRole('radio', { name: '11:00' })).toBeNull();
+      press('取消');
+    },
+  );
+
   it('books without a refresh event when opened from the home page', async () => {
     const props = await renderPage(1);
     await chooseSlot('11:00');
