@@ -12,8 +12,19 @@ const KEY_MAKER = {
   regex: 'services/data/define$',
   message: 'Read a key of services/data/keys.ts; keys are made there only.',
 };
-const layer = (folders, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: ours(folders), message }, KEY_MAKER] }],
+// React Native's Modal is only the platform layer's: everywhere else a modal window is
+// `ModalFrame` or `platform/ModalWindow`, which carry the top layer (toasts, loading) on phones.
+const NO_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    'Use platform/ModalWindow or platform/ModalFrame (components/BottomSheet for a bottom sheet): a bare Modal hides the toast and the loading layer on phones.',
+};
+const layer = (folders, message, paths = [NO_MODAL]) => ({
+  'no-restricted-imports': [
+    'error',
+    { paths, patterns: [{ regex: ours(folders), message }, KEY_MAKER] },
+  ],
 });
 
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
@@ -75,6 +86,7 @@ module.exports = defineConfig([
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app'],
       'platform/ imports nothing of ours above it.',
+      [],
     ),
   },
   {
@@ -93,11 +105,6 @@ module.exports = defineConfig([
     rules: layer(['components', 'pages', 'app'], 'hooks/ never imports components, pages or app.'),
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [KEY_MAKER] }] },
-  },
-  {
     files: ['contract/**/*.ts'],
     // The type test holds both ends to the contract.
     ignores: ['**/*.typetest.ts'],
@@ -111,9 +118,17 @@ module.exports = defineConfig([
     rules: layer(
       ['services', 'hooks', 'components', 'pages', 'app', 'platform'],
       'The sandbox never imports the app.',
+      [],
     ),
   },
-  // The look comes from components/theme.ts, the one palette.
+  // Only the platform layer draws React Native's Modal (tests may look it up), and a page reads
+  // the keys of the list without making one.
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_MODAL], patterns: [KEY_MAKER] }] },
+  },
+  // The look comes from components/theme.ts.
   {
     files: ['app/**/*.{ts,tsx}', 'pages/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
     ignores: ['components/theme.ts', '**/*.test.{ts,tsx}'],

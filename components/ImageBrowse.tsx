@@ -1,4 +1,5 @@
-// A full-screen zoomable viewer of a list of pictures, opening on the first: swipe from one
+// A full-screen zoomable viewer of a list of pictures, opening on `page` (the first unless
+// told; the album opens on the tapped picture): swipe from one
 // to the next; pinch to zoom about the fingers, drag to move a zoomed picture, double tap to
 // zoom in at a point and out again, and ctrl+wheel (a touchpad's pinch) in the browser. The
 // same touch handling serves phones and the browser. Nothing at all is drawn without pictures.
@@ -34,6 +35,8 @@ export interface ImageBrowseProps {
   visible?: boolean;
   cancel?: () => void;
   data?: string[] | null;
+  /** The index of the picture shown first (0 unless told). */
+  page?: number;
 }
 
 const DOUBLE_TAP_MS = 300;
@@ -215,12 +218,18 @@ function center(frame: Size): Point {
 
 const keep = () => undefined;
 
-export function ImageBrowse({ visible, cancel, data }: ImageBrowseProps): React.JSX.Element | null {
+export function ImageBrowse({
+  visible,
+  cancel,
+  data,
+  page = 0,
+}: ImageBrowseProps): React.JSX.Element | null {
   const { width } = useWindowDimensions();
   // While a picture is zoomed a sideways drag moves it, not the carousel.
   const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(() => new Set());
   const urls = Array.isArray(data) ? data.filter((u) => typeof u === 'string' && u !== '') : [];
   if (urls.length === 0) return null;
+  const start = Math.min(Math.max(0, Math.trunc(Number(page) || 0)), urls.length - 1);
   const onZoomChange = (page: number) => (zoomed: boolean) =>
     setZoomedPages((pages) => {
       const next = new Set(pages);
@@ -230,7 +239,12 @@ export function ImageBrowse({ visible, cancel, data }: ImageBrowseProps): React.
     });
   return (
     <PictureWindow visible={!!visible} cancel={cancel}>
-      <PagedCarousel width={width} page={0} onPage={keep} scrollEnabled={zoomedPages.size === 0}>
+      <PagedCarousel
+        width={width}
+        page={start}
+        onPage={keep}
+        scrollEnabled={zoomedPages.size === 0}
+      >
         {urls.map((uri, i) => (
           <View key={`${i}:${uri}`} style={[styles.page, { width }]}>
             <ZoomablePicture uri={uri} index={i} width={width} onZoomChange={onZoomChange(i)} />

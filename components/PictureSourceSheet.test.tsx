@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, View } from 'react-native';
 
+import { hideToast, showToast, ToastHost } from '../platform/toast';
+import { TopLayerOutlet } from '../platform/TopLayer';
 import { PictureSourceSheet } from './PictureSourceSheet';
 
 function renderSheet() {
@@ -38,6 +40,30 @@ describe('PictureSourceSheet', () => {
   it('"取消" only closes', () => {
     const { onChoose, onCancel } = renderSheet();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});
+
+describe('PictureSourceSheet on a phone', () => {
+  afterEach(() => act(() => hideToast()));
+
+  it('draws a toast shown while it is open in its own window, above it', () => {
+    render(
+      <View>
+        <PictureSourceSheet visible title="选择头像" onChoose={jest.fn()} onCancel={jest.fn()} />
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
+    act(() => showToast('连接超时', { animation: false }));
+    const sheet = screen.UNSAFE_getByType(Modal);
+    expect(within(sheet).getByText('连接超时', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('closes by its cover like "取消"', () => {
+    const { onChoose, onCancel } = renderSheet();
+    fireEvent.press(screen.getByTestId('picture-source-cover', { includeHiddenElements: true }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onChoose).not.toHaveBeenCalled();
   });

@@ -1,13 +1,10 @@
 // The sheet that asks where a picture comes from: its title, "拍照" (the camera),
 // "从相册中选择" (the photo album) and "取消". It closes before the chosen source opens, so
 // that the camera or the browser's file picker opens from the member's own press.
-import React, { useContext, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useRef } from 'react';
+import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { useReducedMotion } from '../platform/reducedMotion';
-import { useFocusReturn } from '../platform/focusReturn';
-import { useBackClose } from '../platform/useBackClose';
+import { BottomSheet } from './BottomSheet';
 import { font, hairline, palette, space } from './theme';
 
 export type PictureSource = 'camera' | 'library';
@@ -25,10 +22,6 @@ export function PictureSourceSheet({
   onChoose,
   onCancel,
 }: PictureSourceSheetProps): React.JSX.Element {
-  const reduced = useReducedMotion();
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  useFocusReturn(visible);
-  useBackClose(visible, onCancel);
   // iOS cannot show the camera or the album while this sheet is still going away: there the
   // source opens once the sheet is gone. Elsewhere it opens at once, within the member's press
   // (a browser opens its file picker only from one).
@@ -44,28 +37,15 @@ export function PictureSourceSheet({
     if (source) onChoose(source);
   };
   return (
-    <Modal
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType={reduced ? 'none' : 'fade'}
-      onRequestClose={onCancel}
+      onClose={onCancel}
+      title={title}
+      coverTestID="picture-source-cover"
       onDismiss={dismissed}
-      // On the web the Modal itself is the dialog: the name goes there.
-      aria-label={title}
     >
-      <View style={styles.window}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          style={styles.cover}
-          onPress={onCancel}
-          testID="picture-source-cover"
-        />
-        <View
-          style={styles.sheet}
-          accessibilityViewIsModal
-          accessibilityLabel={Platform.OS === 'web' ? undefined : title}
-        >
+      {(bottom) => (
+        <>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -90,23 +70,13 @@ export function PictureSourceSheet({
           >
             <Text style={styles.optionText}>取消</Text>
           </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.cover,
-  },
-  sheet: { backgroundColor: palette.ground },
   title: {
     backgroundColor: palette.surface,
     textAlign: 'center',

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal, View } from 'react-native';
 
+import { hideToast, ToastHost } from '../platform/toast';
+import { TopLayerOutlet } from '../platform/TopLayer';
 import { Config } from '../services/Config';
 import { settings } from '../services/settings';
 import type { WeChatBridge } from '../services/WeChat';
@@ -85,5 +88,29 @@ describe('ShareSheet', () => {
     expect(cancel).toHaveBeenCalledTimes(2);
     rerender(<ShareSheet modalVisible={false} modalCancel={cancel} bridge={bridge(true)} />);
     expect(screen.queryByRole('button', { name: '微信好友' })).toBeNull();
+  });
+});
+
+describe('ShareSheet on a phone, with the app’s toast', () => {
+  afterEach(() => act(() => hideToast()));
+
+  it.each([
+    ['WeChat is missing', bridge(false), NOT_INSTALLED_TEXT],
+    ['the share fails', bridge(true, () => Promise.reject(new Error('分享失败'))), '分享失败'],
+  ])('when %s the toast is drawn in the sheet’s window, above it', async (_case, weChat, shown) => {
+    // the real toast, not the spy
+    toast.mockRestore();
+    render(
+      <View>
+        <ShareSheet modalVisible modalCancel={jest.fn()} bridge={weChat} />
+        <ToastHost />
+        <TopLayerOutlet root />
+      </View>,
+    );
+    await press('微信好友');
+    const sheet = screen.UNSAFE_getByType(Modal);
+    expect(within(sheet).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+    // the sheet stays open
+    expect(within(sheet).getByRole('button', { name: '微信朋友圈' })).toBeTruthy();
   });
 });

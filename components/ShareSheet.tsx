@@ -1,16 +1,14 @@
 // The bottom sheet from which the member shares the club's page through WeChat, to a friend's
 // chat or to the timeline. It belongs to the page that shows it and never closes itself: only
 // "取消", the dimmed cover and the back action close it (through `modalCancel`).
-import React, { useContext, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useRef } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { useReducedMotion } from '../platform/reducedMotion';
-import { useBackClose } from '../platform/useBackClose';
 import { Config } from '../services/Config';
 import { settings } from '../services/settings';
 import { WeChat, type WeChatBridge, type WeChatShareMessage } from '../services/WeChat';
+import { BottomSheet } from './BottomSheet';
 import { font, palette, space } from './theme';
 
 export const NOT_INSTALLED_TEXT = '没有安装微信软件，请您安装微信之后再试';
@@ -106,10 +104,6 @@ export function ShareSheet({
   modalCancel,
   bridge,
 }: ShareSheetProps): React.JSX.Element {
-  const reduced = useReducedMotion();
-  // Above the home indicator of phones without a home button (no provider: no inset).
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  useBackClose(modalVisible, modalCancel);
   // One share at a time: a second tap while WeChat is asked sends nothing more.
   const busy = useRef(false);
   const share = (target: ShareTarget) => {
@@ -120,21 +114,16 @@ export function ShareSheet({
     });
   };
   return (
-    <Modal
-      transparent
+    <BottomSheet
       visible={modalVisible}
-      animationType={reduced ? 'none' : 'fade'}
-      onRequestClose={modalCancel}
+      onClose={modalCancel}
+      title="分享"
+      coverLabel="关闭分享"
+      coverTestID="share-cover"
+      cover={palette.sheetCover}
     >
-      <View style={styles.window}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭分享"
-          style={styles.cover}
-          onPress={modalCancel}
-          testID="share-cover"
-        />
-        <View style={styles.sheet} accessibilityViewIsModal>
+      {(bottom) => (
+        <>
           <View style={styles.targets}>
             <TouchableOpacity
               accessibilityRole="button"
@@ -163,23 +152,13 @@ export function ShareSheet({
           >
             <Text style={styles.cancelText}>取消</Text>
           </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, justifyContent: 'flex-end' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.coverLight,
-  },
-  sheet: { backgroundColor: palette.ground },
   targets: {
     flexDirection: 'row',
     backgroundColor: palette.surface,

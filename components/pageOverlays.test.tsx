@@ -50,6 +50,20 @@ describe('ImageBrowse', () => {
   });
 });
 
+describe('ImageBrowse opened at a picture', () => {
+  test.each([
+    [undefined, 0],
+    [1, 1],
+    [2, 2],
+    [9, 2],
+    [-1, 0],
+  ])('page %p opens on picture %p', (page, shown) => {
+    const { width } = Dimensions.get('window');
+    render(<ImageBrowse visible data={urls} page={page} cancel={jest.fn()} />);
+    expect(carousels()[0].props.contentOffset).toEqual({ x: shown * width, y: 0 });
+  });
+});
+
 describe('ImageBrowse gestures', () => {
   const touches = (...points: [number, number][]) => ({
     nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },

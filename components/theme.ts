@@ -55,6 +55,7 @@ export const palette = {
   coverDark: 'rgba(0,0,0,0.6)',
   /** The field lines on the dark login ground. */
   lineOnDark: 'rgba(255,255,255,0.35)',
+  sheetCover: 'rgba(0,0,0,0.3)',
   black: '#000',
   /** Placeholders and an empty list's note. */
   hint: '#bbb',

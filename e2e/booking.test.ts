@@ -66,11 +66,12 @@ async function coachDay(token: string, iso: string, type = 1): Promise<CoachDay>
   };
 }
 
-async function openAs(member: string): Promise<{ page: Page; token: string }> {
+async function openAs(member: string, timezoneId = ZONE): Promise<{ page: Page; token: string }> {
   const { page, member: record } = await openApp({
     signedInAs: member,
-    timezoneId: ZONE,
+    timezoneId,
     clockTime: Date.now(),
+    serviceWorkers: 'block',
   });
   await expect(page.getByRole('tab', { name: '日程', exact: true })).toBeVisible();
   return { page, token: record!.token };
@@ -227,6 +228,100 @@ describe('private lesson booking and the schedule', () => {
     await expect(page.getByText('预约失败,该时间已被预约')).toBeVisible();
     // The page stays with every choice.
     await expect(timeRow(page, slot)).toBeVisible();
+  });
+
+  test('on a phone set to New York the slot shown is the club hour booked', async () => {
+    // The member with an empty schedule: no lesson of its own at any hour.
+    const { page, token } = await openAs(MEMBER_B, 'America/New_York');
+    await openBooking(page);
+    // A club day ahead whose first working coach serves this member, with a free slot.
+    let found: { later: ReturnType<typeof clubDay>; name: string; slot: string } | null = null;
+    for (const offset of [1, 2, 3, 4]) {
+      const later = clubDay(offset);
+      const day = await coachDay(token, later.iso);
+      const first = day.coaches.find((c) => c.work_time);
+      if (!first || (await day.products(first.coach_id)).length === 0) continue;
+      const slot = (await day.free(first.coach_id)).find((s) => s >= '10:00');
+      if (slot) found = { later, name: first.coach_name, slot };
+      if (found) break;
+    }
+    assert.ok(found, 'a bookable slot in the days ahead');
+    const { later, name, slot } = found;
+    const [month, date] = later.dayString.split('.');
+    await page.getByRole('button', { name: new RegExp(`^${month}月${date}日 周`) }).click();
+    await expect(page.getByRole('radio', { name, exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: /^课程 ./ })).toBeVisible();
+    await chooseSlot(page, slot);
+    // Shown as the club's hour on the club's day.
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^预约时间 ${later.iso} 周. ${slot}~`) }),
+    ).toBeVisible();
+
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/personal/appoint'),
+    );
+    await page.getByRole('button', { name: '预约', exact: true }).click();
+    const response = await answered;
+    const sent = response.request().postDataJSON();
+    // UTC with milliseconds and Z, the instant of the club-time half hour.
+    assert.equal(sent.original_start_time, slotIso(later.iso, slot));
+    assert.match(sent.original_start_time, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+    assert.equal(response.status(), 200, await response.text());
+    await expect(page.getByText('预约成功')).toBeVisible();
+    // What the club recorded: that hour, in its own time.
+    const { class_instance_id } = await response.json();
+    const lesson = await api('GET', `/member_client/personal/${class_instance_id}/show`, token);
+    assert.equal(lesson.status, 200);
+    assert.equal(String(lesson.data.original_start_time).slice(0, 16), `${later.iso}T${slot}`);
+  });
+
+  test('a coach whose lessons and times cannot be had shows none of the previous coach’s', async () => {
+    const { page, token } = await openAs(MEMBER_A);
+    await openBooking(page);
+    const tomorrow = clubDay(1);
+    const day = await coachDay(token, tomorrow.iso);
+    const [first, second] = day.coaches.filter((c) => c.work_time);
+    assert.ok(second, 'two coaches at work tomorrow');
+    const refused = new RegExp(`/member_client/personal/coach\\?coach_id=${second.coach_id}&`);
+    await page.route(refused, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error_description: '服务器错误(内部错误)' }),
+      }),
+    );
+    const [product] = await day.products(first.coach_id);
+    assert.ok(product, 'the first coach serves this member');
+    const course = page.getByRole('button', { name: /^课程 .+\(\d+\/\d+\)$/ });
+    await chooseDay(page, tomorrow.dayString);
+    await expect(course).toBeVisible();
+    const slot = (await day.free(first.coach_id)).find((s) => s >= '14:00')!;
+    await chooseSlot(page, slot);
+
+    await page.getByRole('radio', { name: second.coach_name, exact: true }).click();
+    await expect(page.getByText('连接超时')).toBeVisible();
+    // No product under the new coach, and none of the first coach's slots.
+    await expect(page.getByRole('button', { name: '课程', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: /^预约时间/ }).click();
+    await expect(page.getByText('上午', { exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: slot, exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+
+    const appointments: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/personal/appoint')) appointments.push(r.url());
+    });
+    await page.clock.runFor(2500);
+    await page.getByRole('button', { name: '预约', exact: true }).click();
+    await expect(page.getByText('请选择课程')).toBeVisible();
+    assert.deepEqual(appointments, []);
+
+    // Back to the first coach: its lessons again.
+    await page.getByRole('radio', { name: first.coach_name, exact: true }).click();
+    await expect(course).toBeVisible();
   });
 
   test('enrol in and cancel a small-group class from the empty schedule; the schedule reloads', async () => {

@@ -54,7 +54,7 @@ describe('fresh everywhere', () => {
   after(closeBrowser);
 
   test('a lesson cancelled from its record: back twice, the Me tab already counts one less', async () => {
-    const { page, member } = await openApp({ signedInAs: MEMBER_A, blockServiceWorkers: true });
+    const { page, member } = await openApp({ signedInAs: MEMBER_A, serviceWorkers: 'block' });
     const token = member!.token;
     // The lesson still waiting for the coach is cancelled at once.
     const plan = await api(
@@ -103,7 +103,7 @@ describe('fresh everywhere', () => {
     const { page, member } = await openApp({
       signedInAs: MEMBER_B,
       timezoneId: ZONE,
-      blockServiceWorkers: true,
+      serviceWorkers: 'block',
     });
     const token = member!.token;
     await tab(page, '日程');
@@ -154,7 +154,7 @@ describe('fresh everywhere', () => {
   });
 
   test('the schedule answering 500 after a good load keeps its rows, with the time they are of', async () => {
-    const { page } = await openApp({ signedInAs: MEMBER_A, blockServiceWorkers: true });
+    const { page } = await openApp({ signedInAs: MEMBER_A, serviceWorkers: 'block' });
     await tab(page, '日程');
     const rows = page.getByTestId('schedule-class');
     const shown = await eventually(
@@ -174,7 +174,7 @@ describe('fresh everywhere', () => {
   });
 
   test('a first load answering 500 offers a retry, never the empty schedule', async () => {
-    const { page } = await openApp({ signedInAs: MEMBER_B, blockServiceWorkers: true });
+    const { page } = await openApp({ signedInAs: MEMBER_B, serviceWorkers: 'block' });
     let fail = true;
     await page.route(
       (url) => url.pathname.includes('/schedule/list'),

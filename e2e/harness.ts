@@ -148,8 +148,8 @@ export interface OpenAppOptions {
   noGoto?: boolean;
   /** A phone's browser: mobile layout, touch, an Android user agent and motion on. */
   mobile?: boolean;
-  /** No service worker: every request of the page goes through Playwright's routes. */
-  blockServiceWorkers?: boolean;
+  /** 'block' for a test that routes the app's requests (a service worker would answer them). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The phone the mobile browser tests stand for: mobile Chrome on Android, 390 x 844. */
@@ -182,7 +182,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     viewport: { width: 390, height: 844 },
     ...(options.mobile ? MOBILE_CONTEXT : {}),
-    ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
+    ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
   });
   contexts.push(context);
   const page = await context.newPage();

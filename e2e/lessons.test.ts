@@ -233,6 +233,40 @@ describe('lesson pages', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '课程图片(0)' })).toBeVisible();
   });
+
+  test('the album viewer opens at the picture tapped', async () => {
+    const { page, token, row } = await openFromSchedule((r) => r.class_mode_level === 2);
+    await expect(page.getByRole('heading', { name: '操课' })).toBeVisible();
+    const id = row.class_instance_id;
+    for (let i = 0; i < 3; i += 1) {
+      const sent = await api('POST', `/member_client/common_api/${id}/albums`, token, {
+        class_instance_id: id,
+        photo: [`data:image/jpeg;base64,${JPEG}`],
+      });
+      assert.equal(sent.status, 200);
+    }
+    await page.getByRole('button', { name: /^课程图片\(/ }).click();
+    await expect(page.getByRole('heading', { name: '课程照片' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^查看图片/ })).toHaveCount(3);
+    for (const tapped of [3, 2, 1]) {
+      await page.getByRole('button', { name: `查看图片${tapped}` }).click();
+      // The tapped picture fills the window; the carousel's others lie beside it.
+      await page.waitForFunction(
+        (shown) => {
+          const frames = [0, 1, 2].map((i) =>
+            document.querySelector(`[data-testid="zoom-frame-${i}"]`)?.getBoundingClientRect(),
+          );
+          return frames.every(
+            (r, i) => r && (i === shown ? Math.abs(r.left) < 1 : Math.abs(r.left) >= r.width - 1),
+          );
+        },
+        tapped - 1,
+        { timeout: 10_000 },
+      );
+      await page.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('zoom-frame-0')).toHaveCount(0);
+    }
+  });
 });
 
 /** A club day `offset` days from now: its day string (12.24) and its date (2026-12-24). */

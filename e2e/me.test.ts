@@ -118,7 +118,16 @@ describe('the Me tab and its pages', () => {
     const { page } = await openApp({ signedInAs: MEMBER_A });
     await openMe(page);
     await page.getByRole('button', { name: '意见反馈' }).click();
-    await page.getByRole('radio', { name: '健身房' }).click();
+    // The targets are a toggle of two: each press switches to the other.
+    await page.getByRole('button', { name: '健身房', exact: true }).click();
+    await expect(page.getByRole('button', { name: '健身房', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: '平台', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     await page.getByRole('radio', { name: '投诉' }).click();
     await expect(page.getByRole('radio', { name: '投诉' })).toHaveAttribute('aria-checked', 'true');
     await page.getByLabel('反馈内容').fill('淋浴间水温忽冷忽热');

@@ -1,8 +1,10 @@
 // A picture from the camera or the photo album, as a JPEG in Base64 (without a data-URL
-// prefix); null when the member cancels or refuses the permission.
+// prefix); null when the member cancels or refuses the permission. A photo taken with the
+// camera is also kept on the phone when the pick says under which folder.
 import * as ImagePicker from 'expo-image-picker';
 
 import { jpegBase64 } from './jpeg';
+import { keepTakenPhoto } from './photoStore';
 
 export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -16,6 +18,8 @@ export interface PickSettings {
   quality?: number;
   /** Whether the member may crop the picture before it is taken. */
   allowsEditing?: boolean;
+  /** The folder of the app's documents ("member/images") a photo taken with the camera is kept in. */
+  keepTakenUnder?: string;
 }
 
 export async function pickImage(
@@ -39,7 +43,11 @@ export async function pickImage(
         : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
-    return await jpegBase64(asset.base64 ?? null, asset.mimeType, options.quality ?? 0.7);
+    const jpeg = await jpegBase64(asset.base64 ?? null, asset.mimeType, options.quality ?? 0.7);
+    if (jpeg && source === 'camera' && settings.keepTakenUnder) {
+      await keepTakenPhoto(jpeg, settings.keepTakenUnder);
+    }
+    return jpeg;
   } catch (error) {
     console.log('pickImage failed', error);
     return null;

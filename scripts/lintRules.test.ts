@@ -144,6 +144,77 @@ const styles = StyleSheet.create({
     refused: /react-native\/no-unused-styles: Unused style detected: styles\.today/,
   },
   {
+    name: 'React Native’s Modal in a component',
+    file: 'components/FixtureSheet.tsx',
+    code: `import React from 'react';
+import { Modal, Text } from 'react-native';
+
+export function FixtureSheet(): React.JSX.Element {
+  return (
+    <Modal transparent visible>
+      <Text>x</Text>
+    </Modal>
+  );
+}
+`,
+    refused: /no-restricted-imports: 'Modal' import from 'react-native' is restricted.*ModalWindow/,
+  },
+  {
+    name: 'React Native’s Modal in a page',
+    file: 'pages/home/FixturePage.tsx',
+    code: `import React from 'react';
+import { Modal as Window, Text } from 'react-native';
+
+export function FixturePage(): React.JSX.Element {
+  return (
+    <Window visible>
+      <Text>x</Text>
+    </Window>
+  );
+}
+`,
+    refused: /no-restricted-imports: 'Modal' import from 'react-native' is restricted/,
+  },
+  {
+    name: 'the app’s modal window in a component',
+    file: 'components/FixtureSheet.tsx',
+    code: `import React from 'react';
+import { Text } from 'react-native';
+
+import { ModalWindow } from '../platform/ModalWindow';
+
+export function FixtureSheet(): React.JSX.Element {
+  return (
+    <ModalWindow transparent visible>
+      <Text>x</Text>
+    </ModalWindow>
+  );
+}
+`,
+    refused: null,
+  },
+  {
+    name: 'React Native’s Modal in the platform layer',
+    file: 'platform/FixtureWindow.tsx',
+    code: `import React from 'react';
+import { Modal, type ModalProps } from 'react-native';
+
+export function FixtureWindow(props: ModalProps): React.JSX.Element {
+  return <Modal {...props} />;
+}
+`,
+    refused: null,
+  },
+  {
+    name: 'React Native’s Modal in a hook, beside the layer rule',
+    file: 'hooks/useFixture.ts',
+    code: `import { Modal } from 'react-native';
+
+export const window = Modal;
+`,
+    refused: /no-restricted-imports: 'Modal' import from 'react-native' is restricted/,
+  },
+  {
     name: 'a service importing a component',
     file: 'services/Fixture.ts',
     code: `import { palette } from '../components/theme';

@@ -159,18 +159,18 @@ describe('the schedule', () => {
     ]);
   });
 
-  it("finds the member's own private half hours with a coach on a day", () => {
-    const nine = new Date(2027, 0, 5, 9, 0);
+  it("finds the member's own private half hours with a coach on a club day", () => {
+    const nine = new Date('2027-01-05T09:00:00+08:00');
     const days = [
       {
         date: '2027-01-05',
         data: [
           privateAt(nine),
-          privateAt(new Date(2027, 0, 5, 14, 30)),
+          privateAt(new Date('2027-01-05T14:30:00+08:00')),
           // another coach's lesson, a group class at the same coach, another day
-          privateAt(new Date(2027, 0, 5, 10, 0), '王教练'),
-          privateAt(new Date(2027, 0, 5, 11, 0), '林教练', { class_mode_level: 2 }),
-          privateAt(new Date(2027, 0, 6, 9, 30)),
+          privateAt(new Date('2027-01-05T10:00:00+08:00'), '王教练'),
+          privateAt(new Date('2027-01-05T11:00:00+08:00'), '林教练', { class_mode_level: 2 }),
+          privateAt(new Date('2027-01-06T09:30:00+08:00')),
         ],
       },
     ];

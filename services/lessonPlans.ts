@@ -3,7 +3,6 @@
 // The club keeps Asia/Shanghai time, a fixed +08:00: a date-time text without an offset
 // ("2027-01-05 09:00") is a club time, wherever the phone is.
 import type { CalendarLesson } from '../platform/calendar.types';
-import { toDayString } from './days';
 import {
   flag,
   list,
@@ -172,8 +171,8 @@ export function bookedDays(days: readonly unknown[]): Set<string> {
 }
 
 /**
- * The half hours ("HH:mm", device time as the slot grid writes them) on a day (a day string)
- * that hold the member's own private or experience lesson with a coach.
+ * The half hours ("HH:mm" in club time, as the slot grid writes them) on a club day (a day
+ * string) that hold the member's own private or experience lesson with a coach.
  */
 export function ownSlots(days: readonly unknown[], coachName: string, day: string): string[] {
   if (!coachName) return [];
@@ -183,8 +182,11 @@ export function ownSlots(days: readonly unknown[], coachName: string, day: strin
       if (!hasId(item.class_instance_id) || num(item.class_mode_level, Number.NaN) !== 0) continue;
       if (text(item.coach_name) !== coachName) continue;
       const start = readClubTime(item.start_time);
-      if (!start || toDayString(start) !== day) continue;
-      const slot = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
+      if (!start) continue;
+      // The instant read as the club's wall clock.
+      const club = new Date(start.getTime() + CLUB_UTC_OFFSET_MINUTES * 60_000);
+      if (`${club.getUTCMonth() + 1}.${club.getUTCDate()}` !== day) continue;
+      const slot = `${String(club.getUTCHours()).padStart(2, '0')}:${String(club.getUTCMinutes()).padStart(2, '0')}`;
       if (!found.includes(slot)) found.push(slot);
     }
   }

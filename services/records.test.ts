@@ -5,6 +5,7 @@ import {
   num,
   optNum,
   pictures,
+  records,
   text,
   totalPages,
   usableConditions,
@@ -28,6 +29,20 @@ describe('value readers', () => {
     expect(text(12)).toBe('12');
     expect(text({})).toBe('');
     expect(pictures(['a.jpg', '', null, ' ', 'b.jpg'])).toEqual(['a.jpg', 'b.jpg']);
+  });
+});
+
+describe('records', () => {
+  it.each([
+    [
+      [{ id: 1 }, null, 7, 'x', [2], undefined, true, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [[null, 0], []],
+    [{ id: 1 }, []],
+    [null, []],
+  ])('of %j are %j', (value, expected) => {
+    expect(records(value)).toEqual(expected);
   });
 });
 

@@ -25,6 +25,8 @@ export interface ClassListRowProps {
   statusText: unknown;
   /** Whether the class starts inside the member's focus time. */
   marked: boolean;
+  /** The focus bar's height, centred in the row; the row's whole height unless told. */
+  barHeight?: number;
   /** The last row of the list draws no rule under it. */
   last: boolean;
   onPress: () => void;
@@ -53,6 +55,7 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
           testID={`${testID}-bar`}
           style={[
             styles.bar,
+            props.barHeight !== undefined && { height: props.barHeight, alignSelf: 'center' },
             { backgroundColor: props.marked ? FOCUS_BAR_COLOR : palette.surface },
           ]}
         />

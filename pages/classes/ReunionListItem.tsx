@@ -1,5 +1,5 @@
-// One small-group class of the day's list: the shared class row with the coach's picture and
-// no enrolled-members part.
+// One small-group class of the day's list: the shared class row with the coach's picture, a
+// focus bar 60 high in the 90 of the row, and no enrolled-members part.
 import React from 'react';
 
 import { CoachAvatar } from '../../components';
@@ -33,6 +33,7 @@ export function ReunionListItem({
       canBook={item.can_booking_display}
       statusText={item.status_text}
       marked={marked}
+      barHeight={60}
       last={last}
       onPress={onPress}
     />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Config } from '../../services/Config';
 import { dataStore, LESSON_CHANGES } from '../../services/data';
@@ -65,6 +66,14 @@ describe('ReunionListPage', () => {
       class_instance_id: 9,
       model: 'league',
     });
+  });
+
+  it('draws the focus bar 4 wide and 60 high, centred in the 90 of the row', async () => {
+    reunionList.mockImplementation(() => answer([row]));
+    render(<ReunionListPage {...pageProps({ type: 1 }, '报名小团')} />);
+    await flush();
+    const bar = StyleSheet.flatten(screen.getByTestId('reunion-row-bar').props.style);
+    expect(bar).toMatchObject({ width: 4, height: 60, alignSelf: 'center' });
   });
 
   it('reloads when the classes change', async () => {

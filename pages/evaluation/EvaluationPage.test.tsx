@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { ClockIcon } from '../../assets/classes/icons';
 import { Config } from '../../services/Config';
 import { OrderServices } from '../../services/OrderServices';
 import { Service } from '../../services/Service';
@@ -145,6 +146,16 @@ describe('EvaluationPage', () => {
       gym_opinion: '很好',
     });
     expect(events()).toEqual(CHANGED);
+  });
+
+  it('draws the lesson line: the name, a clock before the day and times, the kind', async () => {
+    render(<EvaluationPage {...pageProps({ class_instance_id: 9 })} />);
+    await settle();
+    expect(screen.getByText('动感单车')).toBeTruthy();
+    const time = screen.getByTestId('lesson-time');
+    expect(within(time).UNSAFE_getByType(ClockIcon)).toBeTruthy();
+    expect(within(time).getByText('12-24 09:00~10:00')).toBeTruthy();
+    expect(screen.getByText('操课')).toBeTruthy();
   });
 
   it('draws the tags in two rows of four with two blank places, none of them buttons', async () => {

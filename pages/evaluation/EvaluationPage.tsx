@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
+import { ClockIcon } from '../../assets/classes/icons';
 import { DefaultGymLogo, Face, type FaceKind } from '../../assets/evaluation/faces';
 import {
   BigButton,
@@ -265,9 +266,12 @@ function EvaluationFormPage({ variant, id, goBack }: FormProps): React.JSX.Eleme
             <Text style={styles.lessonName} numberOfLines={1}>
               {text(form.lesson_name)}
             </Text>
-            <Text style={styles.lessonTime}>
-              {`${getMonthDay(start)} ${getTime(start)}~${getTime(end)}`}
-            </Text>
+            <View style={[atoms.row, styles.lessonTime]} testID="lesson-time">
+              <ClockIcon />
+              <Text style={styles.lessonTimeText}>
+                {`${getMonthDay(start)} ${getTime(start)}~${getTime(end)}`}
+              </Text>
+            </View>
           </View>
           <Text style={styles.kind}>{text(form.class_mode_level_text)}</Text>
         </View>
@@ -341,7 +345,8 @@ const styles = StyleSheet.create({
     marginBottom: space.m,
   },
   lessonName: { fontSize: font.row, color: palette.text },
-  lessonTime: { marginTop: space.xs, fontSize: font.small, color: palette.tertiary },
+  lessonTime: { marginTop: space.xs },
+  lessonTimeText: { marginLeft: space.xs, fontSize: font.small, color: palette.tertiary },
   kind: { fontSize: font.body, color: palette.danger, marginLeft: space.m },
   block: { backgroundColor: palette.surface, paddingHorizontal: space.l, paddingBottom: space.l },
   party: { height: 70, borderBottomWidth: hairline, borderBottomColor: palette.border },

@@ -37,6 +37,25 @@ async function addPicture(dataUrl: string) {
 }
 
 describe('FeedbackPage', () => {
+  it('draws the two targets as a toggle: toggle buttons, the chosen one on, each press switching', () => {
+    render(<FeedbackPage {...pageProps()} />);
+    const target = (name: string) => screen.getByRole('togglebutton', { name });
+    expect(screen.queryByRole('radio', { name: '平台' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '健身房' })).toBeNull();
+    for (const [press, chosen, other] of [
+      ['平台', '健身房', '平台'],
+      ['平台', '平台', '健身房'],
+      ['健身房', '健身房', '平台'],
+    ] as const) {
+      fireEvent.press(target(press));
+      expect(target(chosen).props.accessibilityState).toMatchObject({ checked: true });
+      expect(target(other).props.accessibilityState).toMatchObject({ checked: false });
+      expect(target(chosen).props.accessibilityHint).toBe(`切换为${other}`);
+    }
+    // The types stay one choice of three: radios.
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+  });
+
   it('switches the target on either chip and starts its types again', () => {
     render(<FeedbackPage {...pageProps()} />);
     fireEvent.press(screen.getByLabelText('我要投诉'));

@@ -1,7 +1,7 @@
 // Feedback about the app's platform or the gym: a type, a text of up to 200 characters and up
 // to three pictures.
 import React, { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { AddPictureIcon } from '../../assets/me/icons';
@@ -25,17 +25,28 @@ function Chip({
   label,
   chosen,
   onPress,
+  switchesTo,
 }: {
   label: string;
   chosen: boolean;
   onPress: () => void;
+  /** A toggle of two: pressing either chip, the chosen one too, switches to the other. */
+  switchesTo?: string;
 }): React.JSX.Element {
+  // One of a row of choices is a radio button, checked when chosen. The two targets are a
+  // toggle instead: two toggle buttons, the chosen one on, each press switching to the other
+  // (a radio button would never un-check itself). The browser has no toggle role: there it is
+  // a button that tells whether it is pressed.
+  const role = !switchesTo
+    ? { accessibilityRole: 'radio' as const, 'aria-checked': chosen }
+    : Platform.OS === 'web'
+      ? { accessibilityRole: 'button' as const, 'aria-pressed': chosen }
+      : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: chosen } };
   return (
     <TouchableOpacity
-      // One of its row: a radio button, checked when chosen.
-      accessibilityRole="radio"
+      {...role}
       accessibilityLabel={label}
-      aria-checked={chosen}
+      accessibilityHint={switchesTo ? `切换为${switchesTo}` : undefined}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
@@ -106,6 +117,7 @@ export function FeedbackPage({ goBack }: PageProps): React.JSX.Element {
                 key={label}
                 label={label}
                 chosen={index === target}
+                switchesTo={TARGETS[1 - target]}
                 onPress={() => {
                   setTarget((t) => 1 - t);
                   setType(0);

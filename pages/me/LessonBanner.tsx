@@ -5,7 +5,40 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { LESSON_BANNER_COLORS } from '../../assets/me/badges';
 import { Chevron } from '../../components/icons';
-import { font, palette, space } from '../../components/theme';
+import { atoms, font, palette, space } from '../../components/theme';
+
+/** The bar of the top block alone: the back arrow, and the title when there is one. */
+export function LessonBackBar({
+  title = '',
+  onBack,
+  alone = false,
+}: {
+  title?: string;
+  onBack: () => void;
+  /** Drawn without the block: on the block's ground of its own. */
+  alone?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.bar, alone && styles.barAlone]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={onBack}
+      >
+        <Chevron direction="left" size={22} color={palette.onColor} />
+      </TouchableOpacity>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      ) : (
+        <View style={atoms.fill} />
+      )}
+      <View style={styles.back} />
+    </View>
+  );
+}
 
 export function LessonBanner({
   title,
@@ -22,20 +55,7 @@ export function LessonBanner({
 }): React.JSX.Element {
   return (
     <View style={styles.banner}>
-      <View style={styles.bar}>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={onBack}
-        >
-          <Chevron direction="left" size={22} color={palette.onColor} />
-        </TouchableOpacity>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <LessonBackBar title={title} onBack={onBack} />
       <View style={styles.person}>
         {portrait}
         <Text style={styles.coach}>{coachName}</Text>
@@ -47,6 +67,8 @@ export function LessonBanner({
 
 const styles = StyleSheet.create({
   banner: { height: 242, backgroundColor: LESSON_BANNER_COLORS[1] },
+  /** The bar alone, while there is no record to draw the block from. */
+  barAlone: { backgroundColor: LESSON_BANNER_COLORS[1] },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { width: 50, height: 44, justifyContent: 'center', paddingLeft: 12 },
   title: { flex: 1, textAlign: 'center', fontSize: font.header, color: palette.onColor },

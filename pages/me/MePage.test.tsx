@@ -33,13 +33,16 @@ beforeEach(() => {
   counts.mockReset();
 });
 
+/** Drawn, whether or not a screen reader is told of it. */
+const DRAWN = { includeHiddenElements: true };
+
 describe('MePage', () => {
   it('shows a blank block and zero counts before the answers, the switch already there', async () => {
     membership.mockReturnValue(new Promise(() => undefined) as never);
     counts.mockReturnValue(new Promise(() => undefined) as never);
     const props = pageProps();
     render(<MePage {...props} />);
-    expect(within(screen.getByTestId('member-letter')).getByText(' ')).toBeTruthy();
+    expect(within(screen.getByTestId('member-letter', DRAWN)).getByText(' ', DRAWN)).toBeTruthy();
     expect(screen.getByLabelText('0 已安排')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('[切换]'));
     expect(props.goNext).toHaveBeenCalledWith('我的会籍', MembershipSwitchPage);
@@ -53,8 +56,13 @@ describe('MePage', () => {
     const props = pageProps();
     render(<MePage {...props} />);
     await flush();
-    expect(screen.getByText('林晓')).toBeTruthy();
-    expect(within(screen.getByTestId('member-letter')).getByText('林')).toBeTruthy();
+    expect(screen.getByText('林晓', DRAWN)).toBeTruthy();
+    expect(within(screen.getByTestId('member-letter', DRAWN)).getByText('林', DRAWN)).toBeTruthy();
+    // A screen reader hears the name once, in the block's name: the drawn name and letter
+    // are hidden from it.
+    expect(screen.queryByText('林晓')).toBeNull();
+    expect(screen.queryByText('林')).toBeNull();
+    expect(screen.getAllByLabelText(/林晓/)).toHaveLength(1);
     expect(screen.getByLabelText('3 已安排')).toBeTruthy();
     expect(screen.getByLabelText('1 待确认')).toBeTruthy();
     expect(screen.getByLabelText('0 待评价')).toBeTruthy();
@@ -94,7 +102,7 @@ describe('MePage', () => {
     membership.mockReturnValue(answer({ ...MEMBER, name: '林晓晓' }) as never);
     await act(async () => dataStore.invalidate(['member']));
     await flush();
-    expect(screen.getByText('林晓晓')).toBeTruthy();
+    expect(screen.getByText('林晓晓', DRAWN)).toBeTruthy();
     expect(counts).toHaveBeenCalledTimes(1);
     counts.mockReturnValue(answer({ arranged_count: 2 }) as never);
     await act(async () => dataStore.invalidate(LESSON_CHANGES));

@@ -76,7 +76,9 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
       />
       <Content isIndex>
         {/* The block's press target lies under its drawing, beside the "[切换]" button (no
-            button holds another): the picture, the name and the gym let a press through. */}
+            button holds another): the picture, the name and the gym let a press through. The
+            target's name holds the member's name, so the drawn picture letter and name are
+            hidden from screen readers (read once, not twice). */}
         <View style={styles.block}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -85,11 +87,11 @@ export function MePage({ goNext }: PageProps): React.JSX.Element {
             onPress={() => goNext('个人信息', PersonalInfoPage, { ...member })}
             style={StyleSheet.absoluteFill}
           />
-          <View pointerEvents="none">
+          <View pointerEvents="none" aria-hidden>
             <MemberAvatar avatar={member.avatar} name={name} size={50} />
           </View>
           <View style={styles.blockText} pointerEvents="box-none">
-            <Text style={styles.name} numberOfLines={1} pointerEvents="none">
+            <Text style={styles.name} numberOfLines={1} pointerEvents="none" aria-hidden>
               {name}
             </Text>
             <View style={atoms.row} pointerEvents="box-none">

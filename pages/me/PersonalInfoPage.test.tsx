@@ -80,7 +80,11 @@ describe('PersonalInfoPage', () => {
     expect(screen.getByText('选择头像')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '从相册中选择' }));
     await flush();
-    expect(pick).toHaveBeenCalledWith('library', { quality: 0.8, allowsEditing: true });
+    expect(pick).toHaveBeenCalledWith('library', {
+      quality: 0.8,
+      allowsEditing: true,
+      keepTakenUnder: 'member/images',
+    });
     fireEvent.press(screen.getByLabelText('保存'));
     await flush();
     expect(member).toHaveBeenCalledWith({
@@ -99,7 +103,11 @@ describe('PersonalInfoPage', () => {
     fireEvent.press(screen.getByLabelText('头像'));
     fireEvent.press(screen.getByRole('button', { name: '拍照' }));
     await flush();
-    expect(pick).toHaveBeenCalledWith('camera', { quality: 0.8, allowsEditing: true });
+    expect(pick).toHaveBeenCalledWith('camera', {
+      quality: 0.8,
+      allowsEditing: true,
+      keepTakenUnder: 'member/images',
+    });
     fireEvent.press(screen.getByLabelText('保存'));
     await flush();
     expect(member.mock.calls[0][0]).toMatchObject({ photo: RECEIVED.avatar });

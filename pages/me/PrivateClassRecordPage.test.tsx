@@ -90,11 +90,29 @@ describe('PrivateClassRecordPage', () => {
     expect(screen.queryByText(/本次报名条件为/)).toBeNull();
   });
 
-  it('shows no top block until the record has come', () => {
+  it('shows no top block until the record has come, but the back arrow', () => {
     load.mockImplementation(() => new Promise(() => undefined) as never);
-    render(<PrivateClassRecordPage {...pageProps({ id: 1 })} />);
+    const props = pageProps({ id: 1 });
+    render(<PrivateClassRecordPage {...props} />);
     expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.queryByText('王')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(props.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the load fails', () => failure(500, 'boom')],
+    ['the load is refused with 404', () => failure(404)],
+    ['the record comes without coaches', () => answer(lesson({ coaches: undefined }))],
+    ['the coaches are not a list', () => answer(lesson({ coaches: '王珂' }))],
+  ])('draws the back arrow when %s', async (_case, reply) => {
+    load.mockImplementation(reply as never);
+    const props = pageProps({ id: 55 }, '课程详情');
+    render(<PrivateClassRecordPage {...props} />);
+    await flush();
+    expect(screen.queryByText('王')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(props.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('enrols (3) with the parameter id: "预约成功", refreshPlan, back', async () => {

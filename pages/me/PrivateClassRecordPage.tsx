@@ -8,20 +8,13 @@ import { BigButton, BombBox, COMBody, Content, HeadPortrait } from '../../compon
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { font, palette, space } from '../../components/theme';
 import { useAction, useData } from '../../hooks';
-import {
-  type Id,
-  list,
-  num,
-  type PrivateClassInstance,
-  records,
-  text,
-} from '../../services/records';
+import { type Id, num, type PrivateClassInstance, records, text } from '../../services/records';
 import { keys, LESSON_CHANGES } from '../../services/data';
 import { PrivateService } from '../../services/PrivateService';
 import { Service } from '../../services/Service';
 import { DetailCard, InfoRow } from '../classes/ClassDetailFrame';
 import { classStatusOf, type ClassAction } from './classInstanceStatus';
-import { LessonBanner } from './LessonBanner';
+import { LessonBackBar, LessonBanner } from './LessonBanner';
 import { lessonTimeText } from './LessonRow';
 
 export type PrivateClassRecordParams = { id: Id };
@@ -111,7 +104,10 @@ export function PrivateClassRecordPage({
           gymName={text(record.gym_name)}
           onBack={goBack}
         />
-      ) : null}
+      ) : (
+        // Whatever came (nothing yet, a failure, a record without coaches): the way back.
+        <LessonBackBar alone title={text(record.lesson_name)} onBack={goBack} />
+      )}
       <Content>
         <DetailCard>
           <InfoRow label="课程类型" value={text(record.class_mode_level_text)} />
@@ -126,7 +122,7 @@ export function PrivateClassRecordPage({
           />
           <InfoRow label="上课场地" value={text(record.gym_area) || '暂未安排'} last />
         </DetailCard>
-        {list(record.recipes).length > 0 ? (
+        {recipes.length > 0 ? (
           <>
             <Text style={styles.caption}>运动处方</Text>
             <DetailCard>

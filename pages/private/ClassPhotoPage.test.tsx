@@ -76,7 +76,11 @@ describe('ClassPhotoPage', () => {
     expect(screen.getByText('选择头像')).toBeTruthy();
     press('从相册中选择');
     await settle();
-    expect(pick).toHaveBeenCalledWith('library', { quality: 0.8, allowsEditing: true });
+    expect(pick).toHaveBeenCalledWith('library', {
+      quality: 0.8,
+      allowsEditing: true,
+      keepTakenUnder: 'member/images',
+    });
     expect(services.upload_picture).toHaveBeenCalledWith({
       class_instance_id: 7,
       photo: ['data:image/jpeg;base64,/9j/4AAQ'],
@@ -92,7 +96,11 @@ describe('ClassPhotoPage', () => {
     press('上传图片');
     press('拍照');
     await settle();
-    expect(pick).toHaveBeenCalledWith('camera', { quality: 0.8, allowsEditing: true });
+    expect(pick).toHaveBeenCalledWith('camera', {
+      quality: 0.8,
+      allowsEditing: true,
+      keepTakenUnder: 'member/images',
+    });
     expect(services.upload_picture).not.toHaveBeenCalled();
     press('上传图片');
     press('取消');

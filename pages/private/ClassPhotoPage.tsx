@@ -1,6 +1,6 @@
 // "课程照片": the shared photo album of one class: every participant's pictures in rows of
-// three with their uploader, a delete button on the member's own, the full-screen viewer, and
-// an upload from the camera or the photo album.
+// three with their uploader, a delete button on the member's own, the full-screen viewer
+// opening on the tapped picture, and an upload from the camera or the photo album.
 import React, { useState } from 'react';
 import {
   Image,
@@ -26,7 +26,12 @@ import { flag, picture, text, type Id } from '../../services/records';
 type Params = { class_instance_id: Id };
 
 export const PICKER_TITLE = '选择头像';
-export const PICK_SETTINGS = { quality: 0.8, allowsEditing: true } as const;
+/** Photos only, JPEG quality 0.8, cropping allowed; a photo taken is kept under "member/images". */
+export const PICK_SETTINGS = {
+  quality: 0.8,
+  allowsEditing: true,
+  keepTakenUnder: 'member/images',
+} as const;
 const TILE_GAP = 2;
 
 /** The album's entries in rows of three, the last row shorter. */
@@ -50,11 +55,15 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
     silent: true,
     onFailure: failed,
   });
-  const [viewerOpen, setViewerOpen] = useState(false);
+  // The viewer shows the album's pictures; it opens on the tapped one (null: closed).
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
   const [sourceOpen, setSourceOpen] = useState(false);
   const act = useAction();
   const side = (width - 16) / 3;
   const photos = album.map((entry) => picture(entry.photo) ?? '');
+  const shown = photos.filter((p) => p !== '');
+  // A tile's place among the pictures the viewer shows (a tile without one: the next).
+  const viewerIndex = (index: number) => photos.slice(0, index).filter((p) => p !== '').length;
   const afterChange = (success: string) => ({
     success,
     changes: ALBUM_CHANGES,
@@ -95,7 +104,7 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`查看图片${index + 1}`}
-                    onPress={() => setViewerOpen(true)}
+                    onPress={() => setViewerAt(viewerIndex(index))}
                   >
                     {address ? (
                       <Image source={{ uri: address }} style={{ width: side, height: side }} />
@@ -133,9 +142,10 @@ export function ClassPhotoPage(props: PageProps<Params>): React.JSX.Element {
         />
       </Content>
       <ImageBrowse
-        visible={viewerOpen}
-        cancel={() => setViewerOpen(false)}
-        data={photos.filter((p) => p !== '')}
+        visible={viewerAt !== null}
+        cancel={() => setViewerAt(null)}
+        data={shown}
+        page={viewerAt ?? 0}
       />
       <PictureSourceSheet
         visible={sourceOpen}

@@ -74,8 +74,9 @@ async function chooseSlot(slot: string) {
 }
 
 beforeEach(() => {
-  // 10:05 on Wednesday 23 December 2026, device time.
-  jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 5, 0) });
+  // 10:05 at the club on Wednesday 23 December 2026 (the slots are club time, whatever the
+  // device's zone).
+  jest.useFakeTimers({ now: new Date('2026-12-23T10:05:00+08:00') });
   Object.values(services).forEach((m) => m.mockReset());
   alert.mockReset();
   toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
@@ -195,7 +196,7 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(alert).toHaveBeenLastCalledWith('请选择时间');
     press('11:00');
     expect(screen.getByText('11:00 ~ 11:30')).toBeTruthy();
-    act(() => jest.setSystemTime(new Date(2026, 11, 23, 11, 1)));
+    act(() => jest.setSystemTime(new Date('2026-12-23T11:01:00+08:00')));
     press('确定');
     expect(alert).toHaveBeenLastCalledWith('不能小于当前时间');
     expect(screen.getByText('11:00 ~ 11:30')).toBeTruthy();
@@ -220,7 +221,7 @@ describe('PrivateBookingPage: the time and the booking', () => {
     expect(services.order).toHaveBeenLastCalledWith({
       lesson_product_id: 12,
       coach_id: 2,
-      original_start_time: new Date(2026, 11, 23, 20, 0).toISOString(),
+      original_start_time: '2026-12-23T12:00:00.000Z',
       type: 1,
     });
     expect(toasts()).toEqual(['预约失败,该时间已被预约']);
@@ -240,6 +241,31 @@ describe('PrivateBookingPage: the time and the booking', () => {
     press('预约');
     expect(toasts().at(-1)).toBe('请选择上课时间');
   });
+
+  it.each([
+    ['fails', () => failure(500)],
+    ['is refused with 404', () => failure(404)],
+    ['has not answered yet', () => new Promise(() => undefined)],
+  ])(
+    'while the new coach’s request %s, none of the last coach’s products or slots show',
+    async (_case, reply) => {
+      await renderPage();
+      expect(screen.getByRole('button', { name: '课程 课1(5/10)' })).toBeTruthy();
+      await chooseSlot('20:00');
+      services.classAndTime.mockImplementation(reply);
+      press('陈一鸣');
+      await flush();
+      expect(screen.getByRole('radio', { name: '陈一鸣' })).toBeChecked();
+      expect(screen.getByRole('button', { name: /^课程$/ })).toBeTruthy();
+      press('预约');
+      expect(toasts().at(-1)).toBe('请选择课程');
+      expect(services.order).not.toHaveBeenCalled();
+      press(/^预约时间/);
+      expect(screen.getByText('上午')).toBeTruthy();
+      expect(screen.queryByRole('radio', { name: '11:00' })).toBeNull();
+      press('取消');
+    },
+  );
 
   it('books with the loading layer shown while the booking runs', async () => {
     const props = await renderPage(1);

@@ -37,7 +37,7 @@ describe("the member's own slot", () => {
     expect(onChoose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('radio', { name: '10:30' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(onChoose).toHaveBeenCalledWith(new Date(2026, 11, 24, 10, 30, 0));
+    expect(onChoose).toHaveBeenCalledWith(new Date('2026-12-24T10:30:00+08:00'));
   });
 
   it('without knowing the schedule, a taken slot is only taken', () => {

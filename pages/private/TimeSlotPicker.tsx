@@ -9,8 +9,7 @@ import { atoms, font, hairline, palette } from '../../components/theme';
 import { showAlert } from '../../platform/alert';
 import { useFocusReturn } from '../../platform/focusReturn';
 import { useBackClose } from '../../platform/useBackClose';
-import { Config } from '../../services/Config';
-import { isSlotDisabled, slotEndText, slotInstant, type WorkingSlots } from './slots';
+import { clubTimeText, isSlotDisabled, slotEndText, slotInstant, type WorkingSlots } from './slots';
 import { ModalWindow } from '../../platform/ModalWindow';
 
 export interface TimeSlotPickerProps {
@@ -57,7 +56,7 @@ export function TimeSlotPicker({
   now = () => new Date(),
 }: TimeSlotPickerProps): React.JSX.Element {
   const [pending, setPending] = useState<string | null>(() =>
-    chosen ? Config.dateFormat.getTime(chosen) : null,
+    chosen ? clubTimeText(chosen) : null,
   );
   useBackClose(true, onCancel);
   useFocusReturn(true);

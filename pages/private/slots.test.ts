@@ -1,5 +1,6 @@
 import {
   chosenTimeText,
+  clubTimeText,
   isSlotDisabled,
   originalStartTime,
   readWorkingSlots,
@@ -23,8 +24,8 @@ describe('slot end text', () => {
 });
 
 describe('slot disabling with an injected clock', () => {
-  // 10:05 local time on 23 December.
-  const now = new Date(2026, 11, 23, 10, 5, 0);
+  // 10:05 at the club on 23 December.
+  const now = new Date('2026-12-23T10:05:00+08:00');
   it.each([
     ['a past slot today', '12.23', '10:00', [], true],
     ['the slot just started', '12.23', '10:05', [], true],
@@ -38,8 +39,8 @@ describe('slot disabling with an injected clock', () => {
     expect(isSlotDisabled(slot, taken, day, now)).toBe(disabled);
   });
 
-  it('builds the instant in local time, the year following in December for January', () => {
-    expect(slotInstant('1.5', '09:30', now)).toEqual(new Date(2027, 0, 5, 9, 30, 0));
+  it('builds the instant in club time, the year following in December for January', () => {
+    expect(slotInstant('1.5', '09:30', now)).toEqual(new Date('2027-01-05T09:30:00+08:00'));
     expect(slotInstant('12.23', '25:00', now)).toBeNull();
   });
 });
@@ -55,7 +56,44 @@ describe('original_start_time from a UTC+8 device', () => {
   });
 
   it('shows the chosen start with its weekday and end', () => {
-    expect(chosenTimeText(new Date(2026, 11, 23, 10, 0))).toBe('2026-12-23 周三 10:00~10:30');
+    expect(chosenTimeText(new Date('2026-12-23T10:00:00+08:00'))).toBe(
+      '2026-12-23 周三 10:00~10:30',
+    );
+  });
+});
+
+describe('slots are club time whatever the phone’s zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    [
+      'America/New_York',
+      '12.23',
+      '10:00',
+      '2026-12-23T02:00:00.000Z',
+      '2026-12-23 周三 10:00~10:30',
+    ],
+    ['Europe/London', '12.23', '23:30', '2026-12-23T15:30:00.000Z', '2026-12-23 周三 23:30~00:00'],
+    ['Asia/Tokyo', '12.24', '00:30', '2026-12-23T16:30:00.000Z', '2026-12-24 周四 00:30~01:00'],
+    ['Asia/Shanghai', '12.23', '10:00', '2026-12-23T02:00:00.000Z', '2026-12-23 周三 10:00~10:30'],
+  ])('on a phone in %s, %s %s goes out as %s and shows %s', (tz, day, slot, sent, shown) => {
+    process.env.TZ = tz;
+    const now = new Date('2026-12-22T12:00:00Z');
+    const at = slotInstant(day, slot, now)!;
+    expect(originalStartTime(at)).toBe(sent);
+    expect(chosenTimeText(at)).toBe(shown);
+    expect(clubTimeText(at)).toBe(slot);
+  });
+
+  it('disables a slot by the club’s clock: 09:30 at the club is past at 09:45 there', () => {
+    process.env.TZ = 'America/New_York';
+    const now = new Date('2026-12-23T09:45:00+08:00');
+    expect(isSlotDisabled('09:30', [], '12.23', now)).toBe(true);
+    expect(isSlotDisabled('10:00', [], '12.23', now)).toBe(false);
   });
 });
 

@@ -1,9 +1,12 @@
 // The rules of the half-hour slots of a lesson booking: a slot's end text, the instant a slot
-// stands for on the chosen day (device local time), which slots can be chosen, and the form in
-// which the booking sends its start.
-import { Config } from '../../services/Config';
+// stands for on the chosen day, which slots can be chosen, and the form in which the booking
+// sends its start. A slot "10:00" is ten o'clock at the club, whatever zone the phone is set
+// to: slots are built and shown in club time (UTC+8), and sent as the UTC instant.
 import { dayStringToDate } from '../../services/days';
 import { list, text } from '../../services/records';
+
+/** The club's time: minutes east of UTC (the club keeps UTC+8 all year). */
+export const CLUB_OFFSET_MINUTES = 480;
 
 /** A lesson is one half hour. */
 export const LESSON_MS = 30 * 60 * 1000;
@@ -66,14 +69,14 @@ export function slotEndText(slot: string): string {
 }
 
 /**
- * The instant of a slot "HH:mm" on the chosen day, in the device's local time, seconds 00
- * (`offsetMinutes` east of UTC stands for the device's zone in tests).
+ * The instant of a slot "HH:mm" on the chosen day, in club time, seconds 00 (`offsetMinutes`
+ * east of UTC is the club's zone unless told).
  */
 export function slotInstant(
   day: string,
   slot: string,
   now: Date = new Date(),
-  offsetMinutes?: number,
+  offsetMinutes: number = CLUB_OFFSET_MINUTES,
 ): Date | null {
   const match = /^(\d{1,2}):(\d{2})$/.exec(String(slot).trim());
   const date = dayStringToDate(day, now);
@@ -81,10 +84,21 @@ export function slotInstant(
   const [hours, minutes] = [Number(match[1]), Number(match[2])];
   if (hours > 23 || minutes > 59) return null;
   const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
-  if (offsetMinutes !== undefined) {
-    return new Date(Date.UTC(y, m, d, hours, minutes) - offsetMinutes * 60000);
-  }
-  return new Date(y, m, d, hours, minutes, 0, 0);
+  return new Date(Date.UTC(y, m, d, hours, minutes) - offsetMinutes * 60000);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** The club's wall clock at an instant, read through the UTC fields of the result. */
+function clubClock(instant: Date): Date {
+  return new Date(instant.getTime() + CLUB_OFFSET_MINUTES * 60000);
+}
+
+/** "HH:mm" of an instant in club time (the slot it starts). */
+export function clubTimeText(instant: Date): string {
+  const c = clubClock(instant);
+  return `${two(c.getUTCHours())}:${two(c.getUTCMinutes())}`;
 }
 
 /** A slot is disabled when it is taken, or when it is not later than now on the chosen day. */
@@ -104,9 +118,10 @@ export function originalStartTime(instant: Date): string {
   return instant.toISOString();
 }
 
-/** The "预约时间" text of a chosen start: "YYYY-MM-DD 周X HH:mm~HH:mm". */
+/** The "预约时间" text of a chosen start, in club time: "YYYY-MM-DD 周X HH:mm~HH:mm". */
 export function chosenTimeText(start: Date): string {
+  const c = clubClock(start);
+  const date = `${String(c.getUTCFullYear()).padStart(4, '0')}-${two(c.getUTCMonth() + 1)}-${two(c.getUTCDate())}`;
   const end = new Date(start.getTime() + LESSON_MS);
-  const { getDate, getWeek, getTime } = Config.dateFormat;
-  return `${getDate(start)} ${getWeek(start)} ${getTime(start)}~${getTime(end)}`;
+  return `${date} ${WEEK_NAMES[c.getUTCDay()]} ${clubTimeText(start)}~${clubTimeText(end)}`;
 }

@@ -40,9 +40,17 @@ export function list<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** A list of records: entries that are not records read as empty records. */
+/** Whether a value is a record (a plain object, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A list of records: entries that are not records (null, a number, a text, a list) are
+ * skipped, so that a bad entry never draws an empty row that can be pressed.
+ */
 export function records<T extends object>(value: unknown): Partial<T>[] {
-  return list(value).map((entry) => rec<T>(entry));
+  return list(value).filter(isRecord) as Partial<T>[];
 }
 
 /** A picture address; empty or missing means no picture. */
