@@ -9,10 +9,9 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';
-import { api, closeBrowser, MEMBER_A, MEMBER_B, openApp, resetSandbox } from './harness';
+import { api, closeBrowser, MEMBER_A, MEMBER_B, openApp, resetSandbox, clubDay } from './harness';
 
 const ZONE = 'Asia/Shanghai';
-const DAY = 86_400_000;
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
@@ -32,21 +31,6 @@ async function hold(page: Page, part: string): Promise<void> {
     (url) => url.pathname.includes(part),
     () => new Promise<void>(() => undefined),
   );
-}
-
-/** A club day `offset` days from now, as the day picker's cell and the API's date. */
-function clubDay(offset: number): { label: RegExp; iso: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(Date.now() + offset * DAY));
-  const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  return {
-    label: new RegExp(`^${Number(get('month'))}月${Number(get('day'))}日 周`),
-    iso: `${get('year')}-${get('month')}-${get('day')}`,
-  };
 }
 
 describe('fresh everywhere', () => {

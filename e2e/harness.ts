@@ -210,3 +210,28 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   if (!options.noGoto) await page.goto(baseUrl());
   return { page, context, member };
 }
+
+// ---- the club's days and the Me tab ------------------------------------------------------
+
+const CLUB_ZONE = 'Asia/Shanghai';
+const DAY_MS = 86_400_000;
+
+/**
+ * A club day `offset` days from now: its day string (12.24), its date (2026-12-24) and the day
+ * picker's cell name ("12月24日 周四").
+ */
+export function clubDay(offset: number): { dayString: string; iso: string; label: RegExp } {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: CLUB_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(Date.now() + offset * DAY_MS));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  const [y, m, d] = [get('year'), get('month'), get('day')];
+  return {
+    dayString: `${Number(m)}.${Number(d)}`,
+    iso: `${y}-${m}-${d}`,
+    label: new RegExp(`^${Number(m)}月${Number(d)}日 周.`),
+  };
+}

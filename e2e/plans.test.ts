@@ -8,27 +8,9 @@ import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { api, closeBrowser, MEMBER_B, openApp, resetSandbox } from './harness';
+import { api, closeBrowser, MEMBER_B, openApp, resetSandbox, clubDay } from './harness';
 
 const ZONE = 'Asia/Shanghai';
-const DAY = 86_400_000;
-
-/** A club day `offset` days from now: its day string (12.24), its date (2026-12-24). */
-function clubDay(offset: number): { dayString: string; iso: string; label: RegExp } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date(Date.now() + offset * DAY));
-  const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  const [y, m, d] = [get('year'), get('month'), get('day')];
-  return {
-    dayString: `${Number(m)}.${Number(d)}`,
-    iso: `${y}-${m}-${d}`,
-    label: new RegExp(`^${Number(m)}月${Number(d)}日 周.`),
-  };
-}
 
 /** Enrols the member in an aerobics class of a day that it can pay for; returns its detail. */
 async function enrolAerobics(token: string, iso: string): Promise<{ id: number; detail: any }> {
