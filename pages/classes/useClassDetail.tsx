@@ -67,9 +67,14 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
   const [typedReason, setTypedReason] = useState('');
   const act = useAction();
 
-  // Failures of a class detail show nothing more: the member may try again.
+  // A refused action tells its failure word and the server's reason; the member may try again.
   const sendEnrol = (id?: Id) =>
-    act(() => requests.enrol(id), { refresh: refresh.enrol, success: '报名成功', then: reload });
+    act(() => requests.enrol(id), {
+      failure: '报名失败,',
+      refresh: refresh.enrol,
+      success: '报名成功',
+      then: reload,
+    });
 
   const submitChosen = (id: Id | null) => {
     if (id === null || id === undefined || id === '') {
@@ -104,6 +109,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
       return;
     }
     act(() => requests.cancel(reason), {
+      failure: '取消失败,',
       refresh: refresh.cancel,
       success: '取消成功',
       then: () => {
@@ -114,7 +120,12 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
   };
 
   const consume = () =>
-    act(requests.consume, { refresh: refresh.consume, success: '操作成功', then: reload });
+    act(requests.consume, {
+      failure: '操作失败,',
+      refresh: refresh.consume,
+      success: '操作成功',
+      then: reload,
+    });
 
   const dialogs = (
     <>
