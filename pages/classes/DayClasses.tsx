@@ -155,7 +155,7 @@ export function DayHeader({ title, chosenDay, chooseDay, onBack }: DayHeaderProp
 
 const styles = StyleSheet.create({
   focusRow: {
-    height: 45,
+    minHeight: 45,
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'center',

@@ -351,8 +351,14 @@ const styles = StyleSheet.create({
   name: { marginTop: 6, fontSize: font.caption, color: palette.text, maxWidth: 72 },
   score: { marginTop: 2, fontSize: font.tiny, color: palette.tertiary },
   rows: { marginTop: 10, backgroundColor: palette.surface },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  label: { fontSize: font.row, color: palette.text },
+  row: {
+    minHeight: 50,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  label: { flexShrink: 0, fontSize: font.row, color: palette.text },
   value: {
     flex: 1,
     textAlign: 'right',

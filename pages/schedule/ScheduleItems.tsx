@@ -109,7 +109,8 @@ export function BodyTestItem({
 
 const styles = StyleSheet.create({
   row: {
-    height: 90,
+    minHeight: 90,
+    paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 15,
