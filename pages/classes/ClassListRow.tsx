@@ -67,7 +67,7 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
             {text(props.lessonName)}
             <Text style={styles.mode}> {text(props.modeName)}</Text>
           </Text>
-          <Text style={styles.small} numberOfLines={1}>
+          <Text style={styles.small} numberOfLines={2}>
             {`教练：${text(props.coachName)}`}
           </Text>
           <View style={styles.when}>

@@ -50,7 +50,7 @@ export function LessonRowBody({
     <>
       <NamedPortrait uri={coach.photo} name={coach.name} size={40} />
       <View style={styles.middle}>
-        <Text style={styles.lesson} numberOfLines={1}>
+        <Text style={styles.lesson} numberOfLines={2}>
           {text(entry.lesson_name)}
           <Text style={styles.coach}>{`  教练：${coach.name}`}</Text>
         </Text>

@@ -98,7 +98,7 @@ export function BodyTestItem({
         <Text style={styles.name} numberOfLines={1}>
           {text(item.estimate_date)}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={2}>
           {`教练：${text(item.coach_name)}`}
         </Text>
       </View>
