@@ -82,6 +82,22 @@ const VISITS: Visit[] = [
     steps: [tap('我的'), tap('我的训练')],
     ready: (p) => p.getByTestId('class-record-row').filter({ visible: true }).first(),
   },
+  { name: 'small groups', signedIn: true, steps: [tap('报名小团')], ready: heading('报名小团') },
+  { name: 'messages', signedIn: true, steps: [tap('消息')], ready: heading('消息') },
+  {
+    name: 'lessons to confirm',
+    signedIn: true,
+    steps: [
+      tap('我的'),
+      async (p) =>
+        p
+          .getByRole('button', { name: /^[1-9]\d* ?待确认$/ })
+          .filter({ visible: true })
+          .tap(),
+    ],
+    ready: (p) => p.getByTestId('pending-row').filter({ visible: true }).first(),
+  },
+  { name: 'settings', signedIn: true, steps: [tap('我的'), tap('设置')], ready: heading('设置') },
   {
     name: 'entry records',
     signedIn: true,
