@@ -1,9 +1,11 @@
 // The pages behind the login page, reached without importing them: the page itself once its
-// code has arrived, else a stand-in that draws it on arrival. When the code cannot be fetched
+// code has arrived, else a stand-in that draws it on arrival. While the code is on its way the
+// stand-in is never blank: the home page's shows the start-up picture (signing in looks like
+// the start going on), the others a spinner on the page's ground. When the code cannot be fetched
 // (offline, or an old page asking for a file that a newer deployment removed), the stand-in
 // says "连接超时" and tries again on its button; a new navigation tries again as well.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { dialogWanted, subscribeDialogs } from '../platform/dialogs';
 import { lazyStyles } from '../platform/lazyStyles';
@@ -16,6 +18,7 @@ import {
   type DeferredModule,
 } from './deferredLoad';
 import type { MainTabBarProps } from './MainTabBar';
+import { StartPicture } from './StartPicture';
 
 type PageKey = 'HomePage' | 'PasswordRecoveryPage';
 
@@ -53,7 +56,14 @@ function makeStandIn(key: PageKey): React.ComponentType<any> {
       return <Page {...props} />;
     }
     const styles = standInStyles();
-    if (!failed) return <View style={styles.page} testID="deferred-page" />;
+    if (!failed) {
+      if (key === 'HomePage') return <StartPicture testID="deferred-page" />;
+      return (
+        <View style={[styles.page, styles.waiting]} testID="deferred-page">
+          <ActivityIndicator size="large" color={palette.text} accessibilityLabel="加载中" />
+        </View>
+      );
+    }
     const routes = (
       props.navigator as { getCurrentRoutes?: () => unknown[] } | undefined
     )?.getCurrentRoutes?.()?.length;
@@ -157,6 +167,7 @@ export function DeferredDialogs(): React.JSX.Element | null {
 
 const standInStyles = lazyStyles(() => ({
   page: { flex: 1, backgroundColor: palette.groundLight },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: font.title, color: palette.text },
   button: {

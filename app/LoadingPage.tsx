@@ -1,11 +1,8 @@
 // The first page: registers with WeChat and restores the saved sign-in, then hands over to the
 // home tab or the login page.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
 
 import { LoginPage } from '../pages/login/LoginPage';
-import { lazyStyles } from '../platform/lazyStyles';
-import { font, palette } from '../components/theme';
 import { Config } from '../services/Config';
 import { remindOnStart } from '../services/lessonReminders';
 import { Session } from '../services/Session';
@@ -15,6 +12,7 @@ import { deferredPage } from './DeferredPage';
 import { loadDeferred } from './deferredLoad';
 import { LogOut } from './LogOut';
 import type { PageProps } from './navigation';
+import { StartPicture } from './StartPicture';
 
 export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
   const canUseWx = useRef(false);
@@ -61,19 +59,5 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const styles = pageStyles();
-  return (
-    <View style={styles.page} testID="loading-page">
-      <Text style={styles.brand}>Corvana</Text>
-      <Text style={styles.slogan}>运动 · 健康 · 生活</Text>
-      <ActivityIndicator color={palette.text} style={styles.spinner} />
-    </View>
-  );
+  return <StartPicture testID="loading-page" />;
 }
-
-const pageStyles = lazyStyles(() => ({
-  page: { flex: 1, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
-  brand: { fontSize: font.splash, fontWeight: '700', color: palette.text, letterSpacing: 2 },
-  slogan: { marginTop: 12, fontSize: font.title, color: palette.text },
-  spinner: { marginTop: 32 },
-}));

@@ -33,7 +33,7 @@ export function BigButton({
   return (
     <View style={[styles.row, { opacity: opacity || 1 }]}>
       <TouchableOpacity accessibilityRole="button" {...buttonParam} style={[styles.button, style]}>
-        <Text style={[styles.textColor, textStyle, styles.textSize]}>{text}</Text>
+        <Text style={[styles.textColor, textStyle, styles.textSize, styles.centred]}>{text}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -43,7 +43,9 @@ const styles = StyleSheet.create({
   row: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   button: {
     width: '90%',
-    height: 44,
+    // Grows with its text (large text); never shorter than a finger.
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -51,4 +53,5 @@ const styles = StyleSheet.create({
   },
   textColor: { color: palette.onColor },
   textSize: { fontSize: font.title },
+  centred: { textAlign: 'center' },
 });

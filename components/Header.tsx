@@ -1,6 +1,7 @@
 // The title bar of a page: a left part, the centred title and a right part, with a hairline
-// under it. The side parts share one fixed width so the title stays centred. A text title is the
-// page's level-1 heading; a drawn title names itself.
+// under it. The side parts start from one width and give way alike, so the title stays centred
+// and whole on a narrow screen or with large text: a long title takes a second line, and the bar
+// grows with its texts. A text title is the page's level-1 heading; a drawn title names itself.
 import React from 'react';
 import {
   StyleSheet,
@@ -34,6 +35,8 @@ export interface HeaderProps {
 }
 
 export const HEADER_SIDE_WIDTH = 80;
+/** The narrowest a side part becomes: room for the back arrow's press target. */
+const HEADER_SIDE_MIN_WIDTH = 40;
 const PRESSED_OPACITY = 0.66;
 
 function SidePart({
@@ -108,7 +111,7 @@ export function Header({
         {typeof title === 'string' || typeof title === 'number' ? (
           <Text
             style={[styles.title, titleStyle]}
-            numberOfLines={1}
+            numberOfLines={2}
             accessibilityRole="header"
             aria-level={1}
           >
@@ -132,13 +135,22 @@ export function Header({
 
 export const headerStyles = StyleSheet.create({
   bar: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 12,
     backgroundColor: palette.surface,
   },
-  side: { width: HEADER_SIDE_WIDTH, height: '100%', justifyContent: 'center' },
+  // Both sides shrink by the same amount from the same width: the title stays in the middle.
+  side: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: HEADER_SIDE_WIDTH,
+    minWidth: HEADER_SIDE_MIN_WIDTH,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
@@ -150,7 +162,13 @@ const styles = StyleSheet.create({
   side: headerStyles.side,
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: font.header, fontWeight: '500', color: palette.text },
+  // As wide as the title, at most half the bar; a longer title wraps inside it.
+  center: { flexShrink: 0, maxWidth: '50%', alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontSize: font.header,
+    fontWeight: '500',
+    color: palette.text,
+    textAlign: 'center',
+  },
   sideText: { fontSize: font.body, color: palette.text },
 });

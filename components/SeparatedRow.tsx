@@ -1,4 +1,5 @@
-// A list row of a fixed height with a hairline under it; the last row of a list has none.
+// A list row with a hairline under it; the last row of a list has none. `height` is the row's
+// least height: with large text the row grows with its texts instead of cutting them.
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -22,7 +23,7 @@ export function SeparatedRow({
   testID,
   children,
 }: SeparatedRowProps): React.JSX.Element {
-  const rowStyle = [styles.row, { height }, last ? null : styles.separator, style];
+  const rowStyle = [styles.row, { minHeight: height }, last ? null : styles.separator, style];
   if (!onPress) {
     return (
       <View style={rowStyle} testID={testID}>
@@ -48,6 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
+    paddingVertical: 6,
     backgroundColor: palette.surface,
   },
   separator: {

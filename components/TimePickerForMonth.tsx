@@ -73,7 +73,9 @@ export async function loadMonthPages(now: Date): Promise<MonthPages> {
   return pages;
 }
 
-const heightOf = (rowCount: number) => DAY_HEIGHT * rowCount + NAME_HEIGHT;
+/** The rows' height; with the phone's larger text the rows grow with it. */
+const heightOf = (rowCount: number, textScale: number) =>
+  (DAY_HEIGHT * rowCount + NAME_HEIGHT) * Math.max(1, textScale);
 
 export function TimePickerForMonth({
   currentDay,
@@ -84,7 +86,7 @@ export function TimePickerForMonth({
 }: DayPickerProps): React.JSX.Element {
   const [now] = useState(() => today ?? new Date());
   const [months] = useState(() => monthPair(now));
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
   const width = windowWidth - LEFT_WIDTH;
   const [pages, setPages] = useState<MonthPages | null>(null);
   const pageFor = (day: string) => (monthOfDayString(day) === months[0] ? 0 : 1);
@@ -115,7 +117,7 @@ export function TimePickerForMonth({
 
   // The height of the page shown, so that all its rows show. (Measured from the first page
   // only, a second page with more rows would lose its last row when the calendar opens on it.)
-  const carouselHeight = pages ? heightOf(pages[page].length) : 0;
+  const carouselHeight = pages ? heightOf(pages[page].length, fontScale) : 0;
 
   return (
     <DayBand currentMonth={currentMonth} onSwitch={() => changeModel?.(1)}>
@@ -135,7 +137,7 @@ export function TimePickerForMonth({
               <View style={pickerStyles.row}>
                 {WEEKDAY_NAMES.map((name) => (
                   <View key={name} style={pickerStyles.column}>
-                    <WeekdayName name={name} />
+                    <WeekdayName name={name} columnWidth={width / 7} />
                   </View>
                 ))}
               </View>

@@ -75,7 +75,7 @@ export function TimePickerForWeek({
   bookedDays,
 }: DayPickerProps): React.JSX.Element {
   const [now] = useState(() => today ?? new Date());
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
   const width = windowWidth - LEFT_WIDTH;
   const [rows, setRows] = useState<Row[] | null>(null);
   const [page, setPage] = useState(0);
@@ -112,7 +112,8 @@ export function TimePickerForWeek({
       {rows ? (
         <PagedCarousel
           width={width}
-          height={NAME_HEIGHT + DAY_HEIGHT}
+          // With the phone's larger text the strip grows with it.
+          height={(NAME_HEIGHT + DAY_HEIGHT) * Math.max(1, fontScale)}
           page={page}
           onPage={(p) => {
             if (!rows[p]) return;
@@ -124,7 +125,7 @@ export function TimePickerForWeek({
             <View key={row[0]} style={[pickerStyles.row, { width }]}>
               {row.map((day, i) => (
                 <View key={day} style={pickerStyles.column}>
-                  <WeekdayName name={WEEKDAY_NAMES[i]} />
+                  <WeekdayName name={WEEKDAY_NAMES[i]} columnWidth={width / 7} />
                   <DayCell
                     day={day}
                     look={withBooking(weekCellLook(day, currentDay, now), day, bookedDays)}

@@ -145,10 +145,26 @@ export function DayCell({
   );
 }
 
-export function WeekdayName({ name }: { name: string }): React.JSX.Element {
+/** The width of a day's column below which a weekday's two characters take the smaller size. */
+export const NARROW_COLUMN = 26;
+
+/** A weekday over its column: one line, in a smaller size where the column is narrow. */
+export function WeekdayName({
+  name,
+  columnWidth,
+}: {
+  name: string;
+  columnWidth: number;
+}): React.JSX.Element {
   return (
     <View style={styles.nameBox}>
-      <Text style={styles.small}>{name}</Text>
+      <Text
+        style={[styles.small, columnWidth < NARROW_COLUMN ? styles.narrow : null]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {name}
+      </Text>
     </View>
   );
 }
@@ -170,19 +186,26 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   left: { width: LEFT_WIDTH, alignItems: 'center' },
-  monthBox: { height: NAME_HEIGHT, justifyContent: 'center' },
-  switch: { height: DAY_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  monthBox: { minHeight: NAME_HEIGHT, justifyContent: 'center' },
+  switch: { minHeight: DAY_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   small: { fontSize: font.small, color: palette.secondary },
-  nameBox: { height: NAME_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  cell: { flex: 1, height: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  narrow: { fontSize: font.tiny },
+  nameBox: {
+    minHeight: NAME_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cell: { flex: 1, minHeight: DAY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // Grows round its number with large text.
   circle: {
-    width: 26,
-    height: 26,
+    minWidth: 26,
+    minHeight: 26,
+    paddingHorizontal: 2,
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontSize: font.title },
+  number: { fontSize: font.title, textAlign: 'center' },
   bookedDot: {
     position: 'absolute',
     bottom: -7,

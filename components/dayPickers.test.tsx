@@ -19,6 +19,8 @@ const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10);
 const flat = (style: unknown): Record<string, unknown> =>
   (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 const WIDTH = Dimensions.get('window').width - 46;
+/** The phone's text size as the test renderer reports it (the pickers grow with it). */
+const textScale = () => Math.max(1, Dimensions.get('window').fontScale);
 
 beforeEach(async () => {
   storage.clearCache();
@@ -135,6 +137,19 @@ describe('building the rows', () => {
 });
 
 describe('TimePickerForWeek', () => {
+  test.each([1, 2])('with the phone’s text at %dx the strip is that much taller', async (scale) => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    Dimensions.set({ window: { ...window, fontScale: scale }, screen: screenSize });
+    try {
+      render(<TimePickerForWeek currentDay="12.16" today={at(2026, 12, 16)} />);
+      await screen.findByTestId('day-12.14');
+      expect(flat(carousel().props.style).height).toBe((30 + 45) * scale);
+    } finally {
+      Dimensions.set({ window, screen: screenSize });
+    }
+  });
+
   test('on a Wednesday with today selected: past faint, today yellow, the rest pressable', async () => {
     const chooseDay = jest.fn();
     const changeModel = jest.fn();
@@ -229,8 +244,8 @@ describe('TimePickerForMonth', () => {
     );
     await screen.findAllByTestId('day-1.5');
     expect(carousel().props.contentOffset).toEqual({ x: 0, y: 0 });
-    // five rows on the first page
-    expect(flat(carousel().props.style).height).toBe(Math.max(210, 45 * 5 + 30));
+    // five rows on the first page, grown with the phone's text size
+    expect(flat(carousel().props.style).height).toBe(Math.max(210, (45 * 5 + 30) * textScale()));
     expect(screen.getByText('12月')).toBeTruthy();
 
     expect(cell('11.30')).toEqual({ circle: '#fff', color: palette.border, pressable: false });
@@ -253,7 +268,7 @@ describe('TimePickerForMonth', () => {
 
     swipeTo(1);
     expect(screen.getByText('1月')).toBeTruthy();
-    expect(flat(carousel().props.style).height).toBe(45 * 6 + 30);
+    expect(flat(carousel().props.style).height).toBe((45 * 6 + 30) * textScale());
     fireEvent.press(screen.getByRole('button', { name: '1月5日 周二' }));
     expect(chooseDay).toHaveBeenCalledWith('1.5');
     fireEvent.press(screen.getByRole('button', { name: '切换日历' }));
@@ -266,7 +281,7 @@ describe('TimePickerForMonth', () => {
     expect(carousel().props.contentOffset).toEqual({ x: WIDTH, y: 0 });
     expect(screen.getByText('1月')).toBeTruthy();
     // tall enough for the six rows of January's page, not the five of December's
-    expect(flat(carousel().props.style).height).toBe(45 * 6 + 30);
+    expect(flat(carousel().props.style).height).toBe((45 * 6 + 30) * textScale());
     expect(cell('1.5')).toMatchObject({ circle: '#ffcc00', pressable: false });
   });
 

@@ -150,6 +150,11 @@ export interface OpenAppOptions {
   mobile?: boolean;
   /** 'block' for a test that routes the app's requests (a service worker would answer them). */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * The phone's text at this size (2: 200 %). A phone's browser hands larger text to the app as
+   * page zoom: the layout gets the screen's width divided by it, at that much the pixel ratio.
+   */
+  textScale?: number;
 }
 
 /** The phone the mobile browser tests stand for: mobile Chrome on Android, 390 x 844. */
@@ -183,6 +188,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     viewport: { width: 390, height: 844 },
     ...(options.mobile ? MOBILE_CONTEXT : {}),
     ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
+    ...(options.textScale
+      ? {
+          viewport: {
+            width: Math.round(390 / options.textScale),
+            height: Math.round(844 / options.textScale),
+          },
+          deviceScaleFactor: 2 * options.textScale,
+        }
+      : {}),
   });
   contexts.push(context);
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 // The aerobics timetable and class detail in the browser, against the sandbox: the road of one
-// enrolment from the "操课" tab, the condition picker, cancellation, the day choice, and a
-// seat taken by another member.
+// enrolment from the "操课" tab, the condition picker, cancellation, the day choice, and
+// actions the server refuses (a seat taken by another member, a lesson confirmed elsewhere).
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -290,6 +290,32 @@ describe('aerobics timetable and class detail', () => {
     assert.equal(record.can_evaluation_display, true);
   });
 
+  test('a lesson confirmed elsewhere meanwhile: "确认耗课" refused with the server’s reason', async () => {
+    const { page, token } = await openTimetable(Date.now() - 2 * DAY);
+    const classes = await classesOf(token, clubDay(-2).iso);
+    const flags = await Promise.all(
+      classes.map(async (c) => (await detailOf(token, c.id)).can_consume_display === true),
+    );
+    const index = flags.indexOf(true);
+    assert.ok(index >= 0, 'an ended class of member A waiting for confirmation');
+    await expect(page.getByTestId('operate-row')).toHaveCount(classes.length);
+    await page.getByTestId('operate-row').nth(index).click();
+    const consume = page.getByRole('button', { name: '确认耗课' });
+    await expect(consume).toBeVisible();
+
+    const id = classes[index].id;
+    const elsewhere = await api('PUT', `/member_client/common_api/${id}/consume`, token, {});
+    assert.equal(elsewhere.status, 200);
+    const refused = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().includes(`/common_api/${id}/consume`),
+    );
+    await consume.click();
+    assert.equal((await refused).status(), 409);
+    await expect(page.getByText('操作失败,已确认耗课', { exact: true })).toBeVisible();
+    await expect(page.getByText('操作成功', { exact: true })).toHaveCount(0);
+    await expect(consume).toBeVisible();
+  });
+
   test('"回到今天" lists today again', async () => {
     const { page, token } = await openTimetable();
     const today = clubDay(0);
@@ -384,7 +410,7 @@ describe('aerobics timetable and class detail', () => {
     await expect(page.getByText('请选择', { exact: true })).toBeVisible();
   });
 
-  test('the last seat taken by another member: refused silently, lessons unchanged', async () => {
+  test('the last seat taken by another member: refused with the server’s reason, lessons unchanged', async () => {
     const { page, token } = await openTimetable();
     const tomorrow = clubDay(1);
     const classes = await classesOf(token, tomorrow.iso);
@@ -418,11 +444,12 @@ describe('aerobics timetable and class detail', () => {
     assert.ok(response.status() >= 400 && response.status() < 500, String(response.status()));
     assert.match(JSON.stringify(await response.json()), /名额已满/);
 
-    // Once the app has handled the refusal (its loading cover is gone), nothing more is shown
-    // and the page stays as it was.
+    // The failure word and the server's reason; the page stays as it was.
+    await expect(page.getByText('报名失败,名额已满', { exact: true })).toBeVisible();
     await expect(page.getByTestId('loading-bar')).toHaveCount(0);
     await expect(page.getByText('报名成功')).toHaveCount(0);
-    await expect(page.getByText(/名额已满|报名失败|连接超时/)).toHaveCount(0);
+    await expect(page.getByText('连接超时')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '报名', exact: true })).toBeVisible();
     const afterRecord = await detailOf(token, target.id);
     assert.equal(afterRecord.can_cancel_display, false);
     assert.equal(afterRecord.enroll_count, afterRecord.people_limit);

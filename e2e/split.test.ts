@@ -1,5 +1,5 @@
 // The web build in two parts: the login page's code at start, everything behind it in one chunk
-// fetched after. A chunk that cannot come never leaves a blank page.
+// fetched after. A chunk that cannot come, or comes slowly, never leaves a blank page.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -37,6 +37,39 @@ async function signInWithPassword(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Chromium's Slow 3G: 400 ms of latency, about 50 KB/s each way. */
+async function slow3g(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: (400 * 1024) / 8,
+    uploadThroughput: (400 * 1024) / 8,
+  });
+}
+
+/**
+ * Starts looking at the screen every 50 ms: a look finds it blank when it carries no text and no
+ * spinner. Returns how many looks were taken and how many found it blank.
+ */
+async function watchForBlank(page: Page): Promise<() => Promise<{ looks: number; blank: number }>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __looks: { looks: number; blank: number } };
+    w.__looks = { looks: 0, blank: 0 };
+    setInterval(() => {
+      const text = document.body.innerText.trim();
+      const spinner = document.querySelector('[aria-label="加载中"]');
+      w.__looks.looks += 1;
+      if (text === '' && !spinner) w.__looks.blank += 1;
+    }, 50);
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __looks: { looks: number; blank: number } }).__looks,
+    );
+}
+
 async function onHome(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
   await expect(page.getByLabel('当前在场人数')).toBeVisible();
@@ -64,6 +97,35 @@ describe('the split web build', () => {
     );
     await signInWithPassword(page);
     await onHome(page);
+  });
+
+  test('on Slow 3G, signing in before the rest has come shows the start-up picture, then home', async () => {
+    const { page } = await openApp({ noGoto: true, mobile: true });
+    await slow3g(page);
+    let chunkDone = 0;
+    page.on('requestfinished', (r) => {
+      if (CHUNK.test(new URL(r.url()).pathname)) chunkDone = Date.now();
+    });
+    await page.goto(baseUrl(), { timeout: 60000 });
+    await page
+      .getByRole('button', { name: '使用账号密码登录' })
+      .waitFor({ state: 'visible', timeout: 60000 });
+    const looks = await watchForBlank(page);
+    await signInWithPassword(page);
+    const signedIn = Date.now();
+    // Signed in while the rest is still on its way: the start-up picture with its spinner.
+    const standIn = page.getByTestId('deferred-page');
+    await expect(standIn.getByText('Corvana')).toBeVisible();
+    await expect(standIn.getByLabel('加载中')).toBeVisible();
+    assert.equal(chunkDone, 0, 'the chunk had not come when the start-up picture showed');
+    await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible({
+      timeout: 60000,
+    });
+    await expect(page.getByLabel('当前在场人数')).toBeVisible({ timeout: 30000 });
+    assert.ok(chunkDone > signedIn, 'home came with the chunk, after signing in');
+    const seen = await looks();
+    assert.ok(seen.looks > 20, `the screen was looked at (${seen.looks} looks)`);
+    assert.equal(seen.blank, 0, `blank looks: ${seen.blank} of ${seen.looks}`);
   });
 
   test('a refused chunk shows "连接超时" after sign-in, and its button tries again', async () => {

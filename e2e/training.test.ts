@@ -1,6 +1,7 @@
 // The member's lessons in the browser, against the sandbox: the training plan and a private
-// lesson's record (a cancellation request with a reason, and its withdrawal), confirming a
-// lesson waiting for confirmation, and evaluating one waiting for evaluation.
+// lesson's record (a cancellation request with a reason, and its withdrawal), an aerobics
+// class's record whose actions the server refuses, confirming a lesson waiting for
+// confirmation, and evaluating one waiting for evaluation.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -77,6 +78,62 @@ describe('training plan and my training', () => {
     assert.equal(await stateOf(token, lesson.id), 2);
     await row.click();
     await expect(page.getByText('等待上课', { exact: true })).toBeVisible();
+  });
+
+  test('an aerobics class in the plan: a refused cancellation and a refused enrolment say why', async () => {
+    const { page, member } = await openApp({ signedInAs: MEMBER_A });
+    const token = member!.token;
+    const list = await api(
+      'GET',
+      '/me/class_instance/state/list?state=1&current_page=1&count=50',
+      token,
+    );
+    const aerobics = (list.data.data as any[]).find((row) => row.class_mode === 2);
+    assert.ok(aerobics, 'an arranged aerobics class of member A');
+    const id = aerobics.class_instance_id;
+    await meTab(page);
+    await page.getByRole('button', { name: '我的训练', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '已安排' })).toBeVisible();
+    const row = page.getByTestId('class-record-row').filter({ hasText: aerobics.lesson_name });
+    await row.first().click();
+    await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+    const cancel = page.getByRole('button', { name: '取消报名', exact: true });
+    await expect(cancel).toBeVisible();
+
+    // Cancelled elsewhere meanwhile: the page still offers "取消报名", the server refuses it.
+    const elsewhere = await api('PUT', `/member_client/operate/${id}/cancel`, token, {
+      class_instance_id: id,
+      reason: '临时有事',
+    });
+    assert.equal(elsewhere.status, 200);
+    await cancel.click();
+    await page.getByRole('radio', { name: '临时有事' }).click();
+    const refusedCancel = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().includes(`/operate/${id}/cancel`),
+    );
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    assert.equal((await refusedCancel).status(), 409);
+    await expect(page.getByText('取消失败,您未报名此课程', { exact: true })).toBeVisible();
+    await expect(page.getByText('取消成功')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
+
+    // Opened again, it offers "报名"; this record sends no condition, which the server refuses.
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '已安排' })).toBeVisible();
+    await row.first().click();
+    const enrol = page.getByRole('button', { name: '报名', exact: true });
+    await expect(enrol).toBeVisible();
+    const refusedEnrol = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes(`/operate/${id}/enroll`),
+    );
+    await enrol.click();
+    const response = await refusedEnrol;
+    assert.equal(response.status(), 422);
+    assert.equal((await response.json()).error_description, '报名失败(请选择报名条件)');
+    await expect(page.getByText('报名失败,请选择报名条件', { exact: true })).toBeVisible();
+    await expect(page.getByText('报名成功')).toHaveCount(0);
+    await expect(enrol).toBeVisible();
   });
 
   test('confirm a lesson in "待确认" and see the Me tab’s count drop on return', async () => {

@@ -114,7 +114,8 @@ export function DetailCard({
 
 /**
  * One information row: the label at the left, a value text or drawn content at the right, an
- * optional chevron. With `onPress` the whole row is one button named by its label.
+ * optional chevron. With `onPress` the whole row is one button named by its label. The label
+ * keeps its width; a long value wraps and the row grows (large text, a narrow screen).
  */
 export function InfoRow({
   label,
@@ -138,8 +139,8 @@ export function InfoRow({
 }): React.JSX.Element {
   const body = (
     <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={atoms.row}>
+      <Text style={[styles.label, styles.rowLabel]}>{label}</Text>
+      <View style={styles.rowValue}>
         {value !== undefined ? <Text style={styles.value}>{value}</Text> : null}
         {children}
         {chevron ? <Chevron direction="right" /> : null}
@@ -272,13 +273,18 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   back: { width: 50, height: 44, justifyContent: 'center', paddingLeft: 12 },
-  bannerTitle: { fontSize: font.header, color: palette.onColor },
+  bannerTitle: {
+    flexShrink: 1,
+    fontSize: font.header,
+    color: palette.onColor,
+    textAlign: 'center',
+  },
   titleBlock: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -306,7 +312,8 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 20 },
   card: { backgroundColor: palette.surface, marginTop: 10, paddingHorizontal: 15 },
   infoRow: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -315,7 +322,21 @@ const styles = StyleSheet.create({
   },
   lastRow: { borderBottomWidth: 0 },
   label: { fontSize: font.body, color: palette.text },
-  value: { fontSize: font.body, color: palette.secondary, marginRight: 4 },
+  rowLabel: { flexShrink: 0, marginRight: 12 },
+  rowValue: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  value: {
+    flexShrink: 1,
+    fontSize: font.body,
+    color: palette.secondary,
+    marginRight: 4,
+    textAlign: 'right',
+  },
   conditions: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -323,9 +344,15 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   conditionLines: { flex: 1, alignItems: 'flex-end', marginLeft: 15 },
-  conditionLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  conditionText: { fontSize: font.caption, marginLeft: 4 },
+  conditionLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 4,
+    maxWidth: '100%',
+  },
+  conditionText: { fontSize: font.caption, marginLeft: 4, flexShrink: 1, textAlign: 'right' },
   needBadge: {
+    flexShrink: 0,
     backgroundColor: palette.brand,
     borderRadius: 3,
     paddingHorizontal: 10,
@@ -333,5 +360,5 @@ const styles = StyleSheet.create({
   },
   needText: { fontSize: font.small, color: palette.onColor },
   buttons: { paddingHorizontal: 15, paddingTop: 10 },
-  button: { width: '100%', height: 40, borderRadius: 5, marginTop: 10 },
+  button: { width: '100%', minHeight: 40, borderRadius: 5, marginTop: 10 },
 });

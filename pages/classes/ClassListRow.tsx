@@ -1,7 +1,8 @@
 // One class of a day's list (aerobics, small-group, schedule): the focus bar, a picture, the
 // lesson with its mode, the coach, the time and place, and at the right the "报名" badge or the
 // server's status text; below, an optional part of the row's own (the enrolled members). The
-// whole row is one press target without press feedback.
+// whole row is one press target without press feedback. The row grows with its texts (large
+// text, a narrow screen): the lesson takes two lines at most, the place goes under the time.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -65,21 +66,24 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
         ) : null}
         <View style={styles.picture}>{props.picture}</View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {text(props.lessonName)}
             <Text style={styles.mode}> {text(props.modeName)}</Text>
           </Text>
-          <Text style={styles.small} numberOfLines={1}>
+          <Text style={styles.small} numberOfLines={2}>
             {`教练：${text(props.coachName)}`}
           </Text>
           <View style={styles.when}>
-            <ClockIcon />
-            <Text style={[styles.small, styles.iconText]}>{`${start}~${end}`}</Text>
-            <View style={styles.gap} />
-            <PlaceIcon />
-            <Text style={[styles.small, styles.iconText]} numberOfLines={1}>
-              {text(props.place)}
-            </Text>
+            <View style={styles.iconLine}>
+              <ClockIcon />
+              <Text style={[styles.small, styles.iconText]}>{`${start}~${end}`}</Text>
+            </View>
+            <View style={[styles.iconLine, styles.place]}>
+              <PlaceIcon />
+              <Text style={[styles.small, styles.iconText, styles.shrink]} numberOfLines={1}>
+                {text(props.place)}
+              </Text>
+            </View>
           </View>
         </View>
         {props.right !== undefined ? (
@@ -89,7 +93,9 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
             <Text style={styles.badgeText}>报名</Text>
           </View>
         ) : (
-          <Text style={styles.status}>{text(props.statusText)}</Text>
+          <Text style={styles.status} numberOfLines={2}>
+            {text(props.statusText)}
+          </Text>
         )}
       </View>
       {props.footer}
@@ -100,17 +106,26 @@ export function ClassListRow(props: ClassListRowProps): React.JSX.Element {
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { backgroundColor: palette.surface },
-  upper: { height: 90, flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
-  bar: { width: 4, alignSelf: 'stretch' },
+  upper: {
+    minHeight: 90,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 15,
+  },
+  bar: { width: 4, alignSelf: 'stretch', marginVertical: -10 },
   picture: { marginLeft: 11, marginRight: 12 },
-  texts: { flex: 1, justifyContent: 'center' },
+  texts: { flex: 1, justifyContent: 'center', marginRight: 8 },
   name: { fontSize: font.row, color: palette.text },
   mode: { fontSize: font.small, color: palette.tertiary },
   small: { fontSize: font.small, color: palette.secondary, marginTop: 5 },
-  when: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  when: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 5 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', marginRight: 12, maxWidth: '100%' },
+  place: { flexShrink: 1 },
   iconText: { marginTop: 0, marginLeft: 4 },
-  gap: { width: 12 },
+  shrink: { flexShrink: 1 },
   badge: {
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: palette.brand,
     borderRadius: 3,
@@ -118,5 +133,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { fontSize: font.small, color: palette.brand },
-  status: { fontSize: font.small, color: palette.muted },
+  status: { fontSize: font.small, color: palette.muted, maxWidth: '30%', textAlign: 'right' },
 });

@@ -160,7 +160,7 @@ export function DayHeader({ title, chosenDay, chooseDay, onBack, bookedDays }: D
 
 const styles = StyleSheet.create({
   focusRow: {
-    height: 45,
+    minHeight: 45,
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'center',

@@ -216,21 +216,67 @@ describe('OperateDetailPage: enrolment', () => {
     expect(screen.getByText('— 请选择一个报名条件 —')).toBeTruthy();
   });
 
-  it('shows nothing when the server refuses, and lets the member try again', async () => {
+  it.each([
+    {
+      action: '报名',
+      flags: { can_booking_display: true },
+      service: 'enrollOperate',
+      reason: '报名失败(名额已满)',
+      told: '报名失败,名额已满',
+    },
+    {
+      action: '取消报名',
+      flags: { can_booking_display: false, can_cancel_display: true },
+      service: 'cancelOperate',
+      reason: '取消失败(开课前2小时内不能取消)',
+      told: '取消失败,开课前2小时内不能取消',
+    },
+    {
+      action: '确认耗课',
+      flags: { can_booking_display: false, can_consume_display: true },
+      service: 'consume',
+      reason: '操作失败(课程尚未开始)',
+      told: '操作失败,课程尚未开始',
+    },
+  ])(
+    'tells why the server refused "$action", keeps the page and lets the member try again',
+    async ({ action, flags, service, reason, told }) => {
+      renderPage({ ...baseRecord, enroll_condition_list: [condition(5, true)], ...flags });
+      await screen.findByText('Velloria 国贸店');
+      services[service].mockImplementation(() =>
+        Promise.reject({ response: { status: 422, data: { error_description: reason } } }),
+      );
+      const send = async () => {
+        press(action);
+        if (action === '取消报名') {
+          fireEvent.press(screen.getByRole('radio', { name: '临时有事' }));
+          press('确定');
+        }
+        await act(async () => undefined);
+      };
+      await send();
+      expect(toast.mock.calls).toEqual([[told]]);
+      expect(alert).not.toHaveBeenCalled();
+      expect(emitted('startSuccess')).toHaveLength(0);
+      expect(emit.mock.calls.filter(([e]) => String(e).startsWith('refresh'))).toHaveLength(0);
+      expect(services.operateDetail).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: action })).toBeTruthy();
+      await send();
+      expect(services[service]).toHaveBeenCalledTimes(2);
+      expect(toast).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('stays silent when the refusal is a 404', async () => {
     renderPage({ ...baseRecord, enroll_condition_list: [condition(5, true)] });
     await screen.findByText('卡5 操课 教练:林教练 1节');
     services.enrollOperate.mockImplementation(() =>
-      Promise.reject({
-        response: { status: 422, data: { error_description: '报名失败(名额已满)' } },
-      }),
+      Promise.reject({ response: { status: 404, data: {} } }),
     );
     await act(async () => press('报名'));
+    expect(services.enrollOperate).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(emitted('startSuccess')).toHaveLength(0);
-    expect(services.operateDetail).toHaveBeenCalledTimes(1);
-    await act(async () => press('报名'));
-    expect(services.enrollOperate).toHaveBeenCalledTimes(2);
   });
 });
 

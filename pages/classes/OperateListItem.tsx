@@ -52,7 +52,7 @@ export function OperateListItem({
             </View>
           ) : (
             <>
-              <AvatarStack photos={photos} />
+              <AvatarStack photos={photos} style={styles.photos} />
               <Text style={styles.count}>{`${photos.length}人已报名`}</Text>
             </>
           )}
@@ -64,13 +64,16 @@ export function OperateListItem({
 
 const styles = StyleSheet.create({
   lower: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
   },
-  nobody: { flexDirection: 'row', alignItems: 'center' },
-  nobodyText: { marginLeft: 6, fontSize: font.small, color: palette.faint },
-  count: { fontSize: font.small, color: palette.secondary },
+  nobody: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  nobodyText: { marginLeft: 6, fontSize: font.small, color: palette.faint, flexShrink: 1 },
+  // The pictures give way (cut at the right) before the count does.
+  photos: { flexShrink: 1, overflow: 'hidden' },
+  count: { fontSize: font.small, color: palette.secondary, flexShrink: 0, marginLeft: 8 },
 });

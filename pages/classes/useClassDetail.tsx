@@ -55,9 +55,13 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
   const [chosenId, setChosenId] = useState<Id | null>(null);
   const act = useAction();
 
-  // Failures of a class detail show nothing more: the member may try again.
+  // A refused action tells its failure word and the server's reason; the member may try again.
   const sendEnrol = (id?: Id) =>
-    act(() => requests.enrol(id), { changes: LESSON_CHANGES, success: '报名成功' });
+    act(() => requests.enrol(id), {
+      failure: '报名失败,',
+      changes: LESSON_CHANGES,
+      success: '报名成功',
+    });
 
   const submitChosen = (id: Id | null) => {
     if (id === null || id === undefined || id === '') {
@@ -87,6 +91,7 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
 
   const cancel = useCancelReason((reason, close) =>
     act(() => requests.cancel(reason), {
+      failure: '取消失败,',
       changes: LESSON_CHANGES,
       always: () => options.onCancelled?.(),
       success: '取消成功',
@@ -97,7 +102,8 @@ export function useClassDetail(options: ClassDetailOptions): ClassDetail {
     }),
   );
 
-  const consume = () => act(requests.consume, { changes: LESSON_CHANGES, success: '操作成功' });
+  const consume = () =>
+    act(requests.consume, { failure: '操作失败,', changes: LESSON_CHANGES, success: '操作成功' });
 
   const dialogs = (
     <>

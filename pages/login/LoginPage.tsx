@@ -298,14 +298,14 @@ export function LoginPage(props: PageProps<{ can_use_wx?: boolean }>): React.JSX
           <Pressable
             accessibilityRole="button"
             onPress={() => goNext('找回密码', deferredPage('PasswordRecoveryPage'))}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.linkBox, pressed && styles.pressed]}
           >
             <Text style={styles.link}>忘记密码？</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={switchWay}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.linkBox, pressed && styles.pressed]}
           >
             <Text style={styles.link}>
               {login_way === 1 ? '使用账号密码登录' : '使用验证码登录'}
@@ -357,15 +357,23 @@ const styles = StyleSheet.create({
     color: palette.onColor,
     letterSpacing: 2,
   },
-  fieldRow: { height: 50, borderBottomColor: palette.lineOnDark, marginBottom: 12 },
+  fieldRow: { minHeight: 50, borderBottomColor: palette.lineOnDark, marginBottom: 12 },
   // minWidth 0: a browser's text field keeps a width of its own, which would push the code
   // button out of the row on a narrow phone.
   input: { minWidth: 0, fontSize: font.title, color: palette.onColor, paddingHorizontal: 4 },
-  codeButton: { paddingLeft: 12, height: 50, justifyContent: 'center' },
+  codeButton: { paddingLeft: 12, minHeight: 50, flexShrink: 0, justifyContent: 'center' },
   codeReady: { fontSize: font.body, color: palette.submit },
   codeWaiting: { fontSize: font.body, color: palette.muted },
   loginButton: { marginTop: 28 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  // On a narrow screen (or with large text) the second link goes under the first.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 18,
+  },
+  linkBox: { flexShrink: 1 },
   link: { fontSize: font.body, color: palette.onDark, paddingVertical: 6 },
   pressed: { opacity: 0.66 },
   others: { marginTop: 56, alignItems: 'center' },

@@ -47,4 +47,25 @@ describe('AerobicsRecordPage', () => {
     expect(enrol).toHaveBeenCalledWith({ class_instance_id: 9 });
     expect(heard).not.toHaveBeenCalled();
   });
+
+  it('tells why the server refused the enrolment and keeps "报名"', async () => {
+    detail.mockImplementation(
+      () => answer({ lesson_name: '动感单车', can_booking_display: true }) as never,
+    );
+    enrol.mockImplementation(() =>
+      Promise.reject({
+        response: { status: 422, data: { error_description: '报名失败(请选择报名条件)' } },
+      }),
+    );
+    const toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
+    try {
+      render(<AerobicsRecordPage {...pageProps({ class_instance_id: 9 }, '课程详情')} />);
+      fireEvent.press(await screen.findByRole('button', { name: '报名' }));
+      await flush();
+      expect(toast).toHaveBeenCalledWith('报名失败,请选择报名条件');
+      expect(screen.getByRole('button', { name: '报名' })).toBeTruthy();
+    } finally {
+      toast.mockRestore();
+    }
+  });
 });

@@ -50,19 +50,24 @@ export function LessonRowBody({
     <>
       <NamedPortrait uri={coach.photo} name={coach.name} size={40} />
       <View style={styles.middle}>
-        <Text style={styles.lesson} numberOfLines={1}>
+        <Text style={styles.lesson} numberOfLines={2}>
           {text(entry.lesson_name)}
           <Text style={styles.coach}>{`  教练：${coach.name}`}</Text>
         </Text>
-        <View style={[atoms.row, styles.second]}>
-          <ClockIcon />
-          <Text style={styles.small}>{lessonTimeText(entry.start_time, entry.end_time)}</Text>
-          <View style={styles.place}>
-            <PlaceIcon />
+        {/* The place goes under the time where the line is too short for both. */}
+        <View style={[atoms.row, styles.second, styles.wrap]}>
+          <View style={[atoms.row, styles.part]}>
+            <ClockIcon />
+            <Text style={styles.small}>{lessonTimeText(entry.start_time, entry.end_time)}</Text>
           </View>
-          <Text style={styles.small} numberOfLines={1}>
-            {text(entry.gym_area_name) || placeFallback}
-          </Text>
+          <View style={[atoms.row, styles.part]}>
+            <View style={styles.place}>
+              <PlaceIcon />
+            </View>
+            <Text style={styles.small} numberOfLines={1}>
+              {text(entry.gym_area_name) || placeFallback}
+            </Text>
+          </View>
         </View>
       </View>
     </>
@@ -113,8 +118,10 @@ const styles = StyleSheet.create({
   lesson: { fontSize: font.row, color: palette.text },
   coach: { fontSize: font.small, color: palette.tertiary },
   second: { marginTop: space.xs },
+  wrap: { flexWrap: 'wrap' },
+  part: { flexShrink: 1, maxWidth: '100%' },
   small: { marginLeft: space.xs, fontSize: font.small, color: palette.tertiary, flexShrink: 1 },
   place: { marginLeft: space.s },
-  kind: { marginLeft: space.s },
+  kind: { marginLeft: space.s, flexShrink: 0 },
   kindText: { marginLeft: space.xs, fontSize: font.caption, color: palette.danger },
 });

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   switch: { marginLeft: space.xs, fontSize: font.small, color: palette.danger },
   columns: {
     flexDirection: 'row',
-    height: 60,
+    minHeight: 60,
     borderTopWidth: hairline,
     borderTopColor: palette.border,
   },

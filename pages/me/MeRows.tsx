@@ -81,11 +81,17 @@ export function ValueRow({
 }
 
 const styles = StyleSheet.create({
-  entry: { ...atoms.row, height: 50, paddingHorizontal: space.l, backgroundColor: palette.surface },
+  entry: {
+    ...atoms.row,
+    minHeight: 50,
+    paddingVertical: space.s,
+    paddingHorizontal: space.l,
+    backgroundColor: palette.surface,
+  },
   entryLine: { borderBottomWidth: hairline, borderBottomColor: palette.border },
   entryIcon: { marginRight: space.m },
   entryLabel: { flex: 1, fontSize: font.row, color: palette.text },
-  choiceLabel: { fontSize: font.row, color: palette.text },
+  choiceLabel: { flexShrink: 0, fontSize: font.row, color: palette.text },
   choice: {
     flex: 1,
     textAlign: 'right',

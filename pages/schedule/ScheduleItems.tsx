@@ -98,7 +98,7 @@ export function BodyTestItem({
         <Text style={styles.name} numberOfLines={1}>
           {text(item.estimate_date)}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={styles.small} numberOfLines={2}>
           {`教练：${text(item.coach_name)}`}
         </Text>
       </View>
@@ -109,7 +109,8 @@ export function BodyTestItem({
 
 const styles = StyleSheet.create({
   row: {
-    height: 90,
+    minHeight: 90,
+    paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 15,

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
   white: { backgroundColor: palette.surface },
   dayBar: {
     ...atoms.rowBetween,
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 4,
     paddingHorizontal: 15,
     backgroundColor: palette.groundLight,
   },
