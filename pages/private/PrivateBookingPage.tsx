@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { BigButton, COMBody } from '../../components';
-import { atoms, font, palette } from '../../components/theme';
+import { atoms, palette } from '../../components/theme';
 import { useAction, useData, useKnownSchedule } from '../../hooks';
 import { chooseOnWheel } from '../../platform/wheelPicker';
 import { CoachStrip } from '../../components/CoachStrip';
