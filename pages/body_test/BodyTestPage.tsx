@@ -9,6 +9,7 @@ import { BigButton, COMBody, Content, Header } from '../../components';
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { atoms, font, palette, space } from '../../components/theme';
+import { DataBody } from '../../components/DataBody';
 import { useData } from '../../hooks';
 import { Config } from '../../services/Config';
 import { keys } from '../../services/data';
@@ -48,34 +49,35 @@ export function BodyTestRow({
   );
 }
 
-/** The list of the member's body tests; loads on opening and on "refreshBodyTest". */
+/** The list of the member's body tests; its empty state only for an empty answer. */
 export function BodyTestList({
   onOpen,
 }: {
   onOpen: (test: Partial<BodyTestEntry>) => void;
 }): React.JSX.Element {
   const data = useData(keys.bodyTests(), { initial: [] as Partial<BodyTestEntry>[] });
-  const { value: tests, loaded } = data;
-  if (loaded && tests.length === 0) {
-    return (
+  const tests = data.value;
+  const empty =
+    tests.length === 0 ? (
       <View style={styles.empty}>
         <EmptyBodyTestPicture />
         <Text style={styles.emptyText}>您还没有预约过体测哦</Text>
         <Text style={styles.emptyText}>快去预约吧~</Text>
       </View>
-    );
-  }
+    ) : null;
   return (
-    <View testID="body-test-list">
-      {tests.map((test, index) => (
-        <BodyTestRow
-          key={`${text(test.id)}-${index}`}
-          test={test}
-          last={index === tests.length - 1}
-          onPress={() => onOpen(test)}
-        />
-      ))}
-    </View>
+    <DataBody data={data} empty={empty}>
+      <View testID="body-test-list">
+        {tests.map((test, index) => (
+          <BodyTestRow
+            key={`${text(test.id)}-${index}`}
+            test={test}
+            last={index === tests.length - 1}
+            onPress={() => onOpen(test)}
+          />
+        ))}
+      </View>
+    </DataBody>
   );
 }
 

@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COMBody, Content } from '../../components';
+import { LoadFailed } from '../../components/DataBody';
 import type { PageProps } from '../../app/navigation';
 import { keys } from '../../services/data';
 import { isPastDay, todayDayString } from '../../services/days';
@@ -27,9 +28,8 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
   const booked = useBookedDays();
 
   // Failures with an answer leave that day's list as it was.
-  const {
-    value: { rows: classes },
-  } = useDayClasses<OperateClassEntry>(keys.operateDay(chosenDay), { silent: true });
+  const day = useDayClasses<OperateClassEntry>(keys.operateDay(chosenDay), { silent: true });
+  const classes = day.value.rows;
 
   const chooseDay = useCallback((day: string) => {
     setChosenDay(day);
@@ -47,7 +47,8 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
       <Content isIndex>
         <View testID="operate-list" style={notPast ? null : styles.past}>
           <FocusRow focus={focus} onPress={openWheel} />
-          <View style={styles.list}>
+          {!day.loaded && day.failed ? <LoadFailed onRetry={day.reload} /> : null}
+        <View style={styles.list}>
             {classes.map((item, index) => (
               <OperateListItem
                 key={`${text(item.class_instance_id)}-${index}`}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { COMBody, Content } from '../../components';
+import { LoadFailed } from '../../components/DataBody';
 import { keys } from '../../services/data';
 import { todayDayString } from '../../services/days';
 import { text, type ReunionEntry } from '../../services/records';
@@ -26,9 +27,8 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
   const [chosenDay, setChosenDay] = useState(() => todayDayString());
   const { focus, openWheel } = useFocusTime();
   const booked = useBookedDays();
-  const {
-    value: { rows: classes },
-  } = useDayClasses<ReunionEntry>(keys.reunionDay(chosenDay, type));
+  const day = useDayClasses<ReunionEntry>(keys.reunionDay(chosenDay, type));
+  const classes = day.value.rows;
 
   return (
     <COMBody>
@@ -41,6 +41,7 @@ export function ReunionListPage(props: PageProps<Params>): React.JSX.Element {
       />
       <Content isIndex>
         <FocusRow focus={focus} onPress={openWheel} />
+        {!day.loaded && day.failed ? <LoadFailed onRetry={day.reload} /> : null}
         <View style={styles.list}>
           {classes.map((item, index) => (
             <ReunionListItem

@@ -7,6 +7,7 @@ import { ClockIcon, PlaceIcon } from '../../assets/classes/icons';
 import { COMBody, Content, HeadPortrait, Header } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
+import { DataBody, EmptyLine } from '../../components/DataBody';
 import { useData } from '../../hooks';
 import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
@@ -54,11 +55,13 @@ export function LessonUseDetailPage({ goBack, id }: PageProps<{ id: Id }>): Reac
     <COMBody>
       <Header title="耗课明细" leftIsBack leftPress={goBack} />
       <Content>
-        <View style={styles.list}>
-          {uses.value.map((use, index) => (
-            <UseRow key={index} use={use} last={index === uses.value.length - 1} />
-          ))}
-        </View>
+        <DataBody data={uses} empty={uses.value.length === 0 ? <EmptyLine /> : null}>
+          <View style={styles.list}>
+            {uses.value.map((use, index) => (
+              <UseRow key={index} use={use} last={index === uses.value.length - 1} />
+            ))}
+          </View>
+        </DataBody>
       </Content>
     </COMBody>
   );
