@@ -99,3 +99,26 @@ export function webViewModule() {
     ),
   };
 }
+
+/**
+ * Jest lays nothing out, and a windowed list then draws only its first screen of rows. This
+ * gives every scroll area with a layout handler (the lists' among them) a phone's screen of
+ * 390 by 844 and a content of `contentHeight`, so that the lists draw the rows a phone would.
+ */
+export async function layOutLists(contentHeight = 4000): Promise<void> {
+  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const rntl = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  for (const scroll of rntl.screen.UNSAFE_queryAllByType(ScrollView)) {
+    const { onLayout, onContentSizeChange } = scroll.props as {
+      onLayout?: (e: unknown) => void;
+      onContentSizeChange?: (w: number, h: number) => void;
+    };
+    await rntl.act(async () => {
+      onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+      onContentSizeChange?.(390, contentHeight);
+    });
+  }
+  await rntl.act(() => new Promise((r) => setTimeout(r, 100)));
+}

@@ -1,10 +1,11 @@
 // The member's messages: the ten newest, with their read state, and "全部已读".
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
+import { COMBody, Header } from '../../components';
 import { SeparatedRow } from '../../components/SeparatedRow';
+import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { useAction, usePageRecord } from '../../hooks';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
 import { Config } from '../../services/Config';
@@ -23,18 +24,26 @@ import { palette, font } from '../../components/theme';
 /** Only the first page is ever asked for. */
 const PAGE_SIZE = 10;
 
-export function MessageRow({
+const ROW_HEIGHT = 60;
+
+/** One message; drawn again only when the message or being last changes. */
+export const MessageRow = React.memo(function MessageRow({
   message,
   last,
-  onPress,
+  onOpen,
 }: {
   message: Partial<MessageEntry>;
   last?: boolean;
-  onPress: () => void;
+  onOpen: (message: Partial<MessageEntry>) => void;
 }): React.JSX.Element {
   const read = num(message.isRead, 0) === 1;
   return (
-    <SeparatedRow height={60} last={last} onPress={onPress} testID="message-row">
+    <SeparatedRow
+      height={ROW_HEIGHT}
+      last={last}
+      onPress={() => onOpen(message)}
+      testID="message-row"
+    >
       <View
         style={[styles.dot, read ? styles.dotRead : styles.dotUnread]}
         testID={read ? 'message-read' : 'message-unread'}
@@ -47,7 +56,7 @@ export function MessageRow({
       </Text>
     </SeparatedRow>
   );
-}
+});
 
 export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Element {
   const { value: messages, reload } = usePageRecord(
@@ -56,6 +65,15 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
     { initial: [], events: ['refreshMessages'] },
   );
   const act = useAction();
+  const open = useStableHandler((message: Partial<MessageEntry>) =>
+    goNext('消息详情', MessageDetailPage, { id: message.id ?? '' }),
+  );
+  const renderMessage = useCallback(
+    (message: Partial<MessageEntry>, _index: number, last: boolean) => (
+      <MessageRow message={message} last={last} onOpen={open} />
+    ),
+    [open],
+  );
 
   const setAllRead = () =>
     act(() => Service.setAllRead(), {
@@ -74,23 +92,17 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
         rightChild={<Text style={styles.allRead}>全部已读</Text>}
         rightPress={setAllRead}
       />
-      <Content>
-        {messages.length === 0 ? (
+      <WindowedList
+        rows={messages}
+        renderRow={renderMessage}
+        rowHeight={ROW_HEIGHT}
+        empty={
           <View style={styles.empty}>
             <EmptyMessagesPicture />
             <Text style={styles.emptyText}>您还没有收到任何通知哦~</Text>
           </View>
-        ) : (
-          messages.map((message, index) => (
-            <MessageRow
-              key={index}
-              message={message}
-              last={index === messages.length - 1}
-              onPress={() => goNext('消息详情', MessageDetailPage, { id: message.id ?? '' })}
-            />
-          ))
-        )}
-      </Content>
+        }
+      />
     </COMBody>
   );
 }

@@ -3,15 +3,18 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
+import { COMBody, Header } from '../../components';
 import { TickIcon } from '../../components/icons';
-import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { atoms, font, palette, space } from '../../components/theme';
+import { WindowedList } from '../../components/WindowedList';
 import { usePagedList } from '../../hooks';
 import { num, rec, text, type EntryLogEntry, type EntryLogPage } from '../../services/records';
 import { Service } from '../../services/Service';
 
-function EntryLine({
+const LINE_HEIGHT = 64;
+
+/** One entry; drawn again only when the entry, or being first or last, changes. */
+const EntryLine = React.memo(function EntryLine({
   entry,
   first,
   last,
@@ -37,7 +40,13 @@ function EntryLine({
       </Text>
     </View>
   );
-}
+});
+
+// An entry's number is its identifier.
+const entryNo = (entry: Partial<EntryLogEntry>) => entry.no;
+const renderEntry = (entry: Partial<EntryLogEntry>, index: number, last: boolean) => (
+  <EntryLine entry={entry} first={index === 0} last={last} />
+);
 
 export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
   const [total, setTotal] = useState(0);
@@ -55,22 +64,20 @@ export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
   return (
     <COMBody>
       <Header title="进场记录" leftIsBack leftPress={goBack} />
-      <Content isRefresh onRefresh={list.reload}>
-        <View style={styles.summary}>
-          <Text style={styles.summaryText}>{`您在前健身共进场${total}次`}</Text>
-        </View>
-        <View style={styles.list}>
-          {list.rows.map((entry, index) => (
-            <EntryLine
-              key={index}
-              entry={entry}
-              first={index === 0}
-              last={index === list.rows.length - 1}
-            />
-          ))}
-        </View>
-        {list.hasMore ? <LoadMoreLink onPress={list.loadMore} /> : null}
-      </Content>
+      <WindowedList
+        rows={list.rows}
+        renderRow={renderEntry}
+        idOf={entryNo}
+        rowHeight={LINE_HEIGHT}
+        header={
+          <View style={styles.summary}>
+            <Text style={styles.summaryText}>{`您在前健身共进场${total}次`}</Text>
+          </View>
+        }
+        hasMore={list.hasMore}
+        onLoadMore={list.loadMore}
+        onRefresh={list.reload}
+      />
     </COMBody>
   );
 }
@@ -78,8 +85,12 @@ export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   summary: { padding: space.l, backgroundColor: palette.surface, marginBottom: space.m },
   summaryText: { fontSize: font.row, color: palette.text },
-  list: { backgroundColor: palette.surface, paddingHorizontal: space.l },
-  line: { ...atoms.row, height: 64 },
+  line: {
+    ...atoms.row,
+    height: LINE_HEIGHT,
+    backgroundColor: palette.surface,
+    paddingHorizontal: space.l,
+  },
   swiped: { fontSize: font.body, color: palette.text, width: 64 },
   timeline: { width: 30, height: '100%', alignItems: 'center' },
   stroke: { flex: 1, width: 1, backgroundColor: palette.border },

@@ -1,12 +1,19 @@
 // All membership cards of the member, in the order received.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
+import { COMBody, Header } from '../../components';
+import { WindowedList } from '../../components/WindowedList';
 import { usePageRecord } from '../../hooks';
 import { records, type CardEntry } from '../../services/records';
 import { Service } from '../../services/Service';
 import { MembershipCardView } from './MembershipCardView';
+
+/** About how high a card's tile is. */
+const CARD_HEIGHT = 180;
+// A card's number is its identifier.
+const cardNo = (card: Partial<CardEntry>) => card.card_no;
 
 export function MembershipCardListPage({ goBack }: PageProps): React.JSX.Element {
   // The days left are counted from the time the page opened.
@@ -16,14 +23,24 @@ export function MembershipCardListPage({ goBack }: PageProps): React.JSX.Element
     (body) => records<CardEntry>(body),
     { initial: [] as Partial<CardEntry>[] },
   );
+  const renderCard = useCallback(
+    (card: Partial<CardEntry>) => <MembershipCardView card={card} now={now} />,
+    [now],
+  );
   return (
     <COMBody>
       <Header title="我的会员卡" leftIsBack leftPress={goBack} />
-      <Content isIndex>
-        {cards.value.map((card, index) => (
-          <MembershipCardView key={index} card={card} now={now} />
-        ))}
-      </Content>
+      <WindowedList
+        rows={cards.value}
+        renderRow={renderCard}
+        idOf={cardNo}
+        estimatedRowHeight={CARD_HEIGHT}
+        footer={<View style={styles.end} />}
+      />
     </COMBody>
   );
 }
+
+const styles = StyleSheet.create({
+  end: { height: 20 },
+});

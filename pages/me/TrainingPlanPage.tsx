@@ -1,15 +1,14 @@
 // "已安排": the member's arranged lessons, ten at a time; each opens its record.
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback } from 'react';
 
 import type { NavigateFn, PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
-import { LoadMoreLink } from '../../components/LoadMoreLink';
+import { COMBody, Header } from '../../components';
+import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { usePagedList } from '../../hooks';
-import { type ClassInstanceEntry, num, text } from '../../services/records';
+import { type ClassInstanceEntry, num } from '../../services/records';
 import { Service } from '../../services/Service';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
-import { ClassRecordRow } from './LessonRow';
+import { ClassRecordRow, LESSON_ROW_HEIGHT } from './LessonRow';
 import { PrivateClassRecordPage } from './PrivateClassRecordPage';
 
 export interface TrainingPlanParams {
@@ -24,7 +23,7 @@ export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.E
     (page, count) => Service.classInstanceList({ state: 1, current_page: page, count }),
     { events: ['refreshPlan'] },
   );
-  const open = (entry: Partial<ClassInstanceEntry>) => {
+  const open = useStableHandler((entry: Partial<ClassInstanceEntry>) => {
     if (num(entry.class_mode, Number.NaN) === 2) {
       goNext('课程详情', AerobicsRecordPage, {
         ...entry,
@@ -33,19 +32,22 @@ export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.E
     } else {
       goNext('课程详情', PrivateClassRecordPage, { ...entry, id: entry.id ?? '' });
     }
-  };
+  });
+  const renderEntry = useCallback(
+    (entry: Partial<ClassInstanceEntry>, _index: number, last: boolean) => (
+      <ClassRecordRow entry={entry} last={last} onOpen={open} />
+    ),
+    [open],
+  );
   return (
-    <View testID="class-record-list">
-      {rows.map((entry, index) => (
-        <ClassRecordRow
-          key={`${text(entry.id)}-${index}`}
-          entry={entry}
-          last={index === rows.length - 1}
-          onPress={() => open(entry)}
-        />
-      ))}
-      {hasMore ? <LoadMoreLink onPress={loadMore} /> : null}
-    </View>
+    <WindowedList
+      rows={rows}
+      renderRow={renderEntry}
+      rowHeight={LESSON_ROW_HEIGHT}
+      hasMore={hasMore}
+      onLoadMore={loadMore}
+      testID="class-record-list"
+    />
   );
 }
 
@@ -56,9 +58,7 @@ export function TrainingPlanPage({
   return (
     <COMBody>
       <Header title="已安排" leftIsBack leftPress={goBack} />
-      <Content>
-        <ClassRecordList goNext={goNext} />
-      </Content>
+      <ClassRecordList goNext={goNext} />
     </COMBody>
   );
 }
