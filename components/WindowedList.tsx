@@ -20,7 +20,8 @@ import { useRefreshing } from './refreshing';
 
 /** Screens drawn around the visible one: two above and two below it. */
 export const WINDOW_SCREENS = 5;
-/** Rows drawn per step while the window catches up with a scroll. */
+/** Rows drawn per step while the window catches up with a scroll: short steps keep frames
+ * short on a slow phone. */
 const ROWS_PER_BATCH = 10;
 /** The height a row is taken to have when the list does not say. */
 const ROW_HEIGHT_GUESS = 60;
@@ -160,7 +161,7 @@ export function WindowedList<Row>({
       keyExtractor={keyOf}
       getItemLayout={itemLayout}
       initialNumToRender={onePage}
-      maxToRenderPerBatch={Math.max(ROWS_PER_BATCH, onePage)}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={header ?? null}
       ListEmptyComponent={empty ?? null}
