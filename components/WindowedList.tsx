@@ -18,11 +18,18 @@ import { LoadMoreLink } from './LoadMoreLink';
 import { PullScrollView } from './PullScrollView';
 import { useRefreshing } from './refreshing';
 
-/** Screens drawn around the visible one: two above and two below it. */
-export const WINDOW_SCREENS = 5;
-/** Rows drawn per step while the window catches up with a scroll: short steps keep frames
- * short on a slow phone. */
-const ROWS_PER_BATCH = 10;
+// The window, tuned in a phone's browser with its CPU slowed four times: every move of the
+// window visits all the rows in it again (memo rows, but still visited), so a small window
+// moved at most ten times a second (sooner only where a fast scroll nears its edge) keeps
+// scroll frames short, while steps of five rows still keep ahead of a brisk scroll.
+/** Screens drawn: the visible one and one above and one below it. */
+export const WINDOW_SCREENS = 3;
+/** Rows drawn per step while the window catches up with a scroll. */
+const ROWS_PER_BATCH = 5;
+/** The least time between two moves of the window, in ms. */
+const WINDOW_MOVE_MS = 100;
+/** Rows of the first drawing when the screen or the rows have no height. */
+const FALLBACK_ROWS = 10;
 /** The height a row is taken to have when the list does not say. */
 const ROW_HEIGHT_GUESS = 60;
 
@@ -78,7 +85,7 @@ export function rowKeys<Row>(rows: readonly Row[], idOf: (row: Row) => unknown):
 
 /** How many rows fill one screen of this height. */
 export function rowsPerScreen(screenHeight: number, rowHeight: number): number {
-  if (!(screenHeight > 0) || !(rowHeight > 0)) return ROWS_PER_BATCH;
+  if (!(screenHeight > 0) || !(rowHeight > 0)) return FALLBACK_ROWS;
   return Math.ceil(screenHeight / rowHeight) + 1;
 }
 
@@ -163,6 +170,7 @@ export function WindowedList<Row>({
       initialNumToRender={onePage}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
+      updateCellsBatchingPeriod={WINDOW_MOVE_MS}
       ListHeaderComponent={header ?? null}
       ListEmptyComponent={empty ?? null}
       ListFooterComponent={end}

@@ -63,7 +63,7 @@ async function scrollListTo(page: Page, testId: string, fraction: number): Promi
  */
 async function markRows(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
-    const rows = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+    const rows = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
     const marks: { node: Element; props: unknown }[] = [];
     rows.forEach((node, index) => {
       const key = Object.keys(node).find((k) => k.startsWith('__reactProps$'));
@@ -81,7 +81,7 @@ async function drawnAgain(
   testId: string,
 ): Promise<{ sameNode: boolean; redrawn: boolean }[]> {
   return page.evaluate((id) => {
-    const rows = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+    const rows = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
     const marks = (window as unknown as { rowMarks: { node: Element; props: unknown }[] }).rowMarks;
     return marks.map(({ node, props }, index) => {
       const key = Object.keys(node).find((k) => k.startsWith('__reactProps$'))!;

@@ -48,7 +48,8 @@ describe('the product list', () => {
     for (const shown of [20, 30]) {
       fireEvent.press(screen.getByText('加载更多...'));
       await flush();
-      await layOutLists();
+      // a tile is 72 high
+      await layOutLists(72);
       expect(screen.getAllByTestId('lesson-product')).toHaveLength(shown);
     }
     expect(screen.queryByText('加载更多...')).toBeNull();
