@@ -99,3 +99,18 @@ const styles = StyleSheet.create({
     paddingVertical: space.xl,
   },
 });
+
+/**
+ * The parts a windowed list draws around its rows for a key: the quiet note above what was last
+ * known when a newer load failed, and in place of rows the empty state (an answer that is
+ * empty), a retry (a failed load with nothing known) or nothing (the first load running).
+ */
+export function listParts(
+  data: DataBodyState,
+  empty: React.ReactElement,
+): { header: React.ReactElement | null; empty: React.ReactElement | null } {
+  return {
+    header: data.loaded && data.failed ? <KnownAtNote at={data.knownAt} /> : null,
+    empty: data.loaded ? empty : data.failed ? <LoadFailed onRetry={data.reload} /> : null,
+  };
+}

@@ -135,3 +135,62 @@ export function onChanges(heard: (tags: readonly DataTag[]) => void): () => void
   });
   return () => spy.mockRestore();
 }
+
+/** What the tests see of a drawn element. */
+interface TestNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: TestNode) => boolean): TestNode[];
+}
+
+/**
+ * Jest lays nothing out, and a windowed list then draws only its first screen of rows. This
+ * lays every scroll area with a layout handler (the lists' among them) out on a phone's screen
+ * of 390 by 844, the drawn rows one after the other from its top, each `rowHeight` high, scrolls
+ * it to its end as a member does before pressing "加载更多...", and waits until the lists have
+ * drawn the rows a phone would there.
+ */
+export async function layOutLists(rowHeight: number): Promise<void> {
+  const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const rntl = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  type Handler = (...args: unknown[]) => void;
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  const drawn = () => rntl.screen.root.findAll(() => true).length;
+  let before = -1;
+  for (let round = 0; round < 50 && drawn() !== before; round++) {
+    before = drawn();
+    for (const scroll of rntl.screen.UNSAFE_queryAllByType(ScrollView) as unknown as TestNode[]) {
+      const { onLayout, onContentSizeChange, onScroll } = scroll.props as Record<string, Handler>;
+      if (!onLayout) continue;
+      // the rows' cells: the views that report their layout and their focus to the list
+      const cells = scroll.findAll(
+        (node: TestNode) =>
+          typeof node.type === 'string' &&
+          typeof node.props.onLayout === 'function' &&
+          typeof node.props.onFocusCapture === 'function',
+      );
+      const content = Math.max(844, cells.length * rowHeight);
+      await rntl.act(async () => {
+        onLayout(layout(0, 844));
+        cells.forEach((cell: TestNode, index: number) =>
+          (cell.props.onLayout as Handler)(layout(index * rowHeight, rowHeight)),
+        );
+        onContentSizeChange?.(390, content);
+        onScroll?.({
+          nativeEvent: {
+            contentOffset: { x: 0, y: content - 844 },
+            contentSize: { width: 390, height: content },
+            layoutMeasurement: { width: 390, height: 844 },
+            zoomScale: 1,
+          },
+          timeStamp: Date.now(),
+        });
+      });
+    }
+    await rntl.act(() => new Promise((r) => setTimeout(r, 150)));
+  }
+}

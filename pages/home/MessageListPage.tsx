@@ -1,11 +1,13 @@
 // The member's messages: the ten newest, with their read state, and "全部已读".
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
+import { COMBody, Header } from '../../components';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { useAction, useData } from '../../hooks';
+import { listParts } from '../../components/DataBody';
+import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { EmptyMessagesPicture } from '../../assets/home-b/pictures';
 import { keys } from '../../services/data';
 import { num, text, type MessageEntry } from '../../services/records';
@@ -15,18 +17,26 @@ import { palette, font } from '../../components/theme';
 
 /** Only the first page is ever asked for. */
 
-export function MessageRow({
+const ROW_HEIGHT = 60;
+
+/** One message; drawn again only when the message or being last changes. */
+export const MessageRow = React.memo(function MessageRow({
   message,
   last,
-  onPress,
+  onOpen,
 }: {
   message: Partial<MessageEntry>;
   last?: boolean;
-  onPress: () => void;
+  onOpen: (message: Partial<MessageEntry>) => void;
 }): React.JSX.Element {
   const read = num(message.isRead, 0) === 1;
   return (
-    <SeparatedRow height={60} last={last} onPress={onPress} testID="message-row">
+    <SeparatedRow
+      height={ROW_HEIGHT}
+      last={last}
+      onPress={() => onOpen(message)}
+      testID="message-row"
+    >
       <View
         style={[styles.dot, read ? styles.dotRead : styles.dotUnread]}
         testID={read ? 'message-read' : 'message-unread'}
@@ -39,12 +49,21 @@ export function MessageRow({
       </Text>
     </SeparatedRow>
   );
-}
+});
 
 export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Element {
   const messageList = useData(keys.messages(), { initial: [] as Partial<MessageEntry>[] });
   const messages = messageList.value;
   const act = useAction();
+  const open = useStableHandler((message: Partial<MessageEntry>) =>
+    goNext('消息详情', MessageDetailPage, { id: message.id ?? '' }),
+  );
+  const renderMessage = useCallback(
+    (message: Partial<MessageEntry>, _index: number, last: boolean) => (
+      <MessageRow message={message} last={last} onOpen={open} />
+    ),
+    [open],
+  );
 
   const setAllRead = () =>
     act(() => Service.setAllRead(), {
@@ -62,23 +81,18 @@ export function MessageListPage({ goBack, goNext }: PageProps): React.JSX.Elemen
         rightChild={<Text style={styles.allRead}>全部已读</Text>}
         rightPress={setAllRead}
       />
-      <Content>
-        {messages.length === 0 ? (
+      <WindowedList
+        rows={messages}
+        renderRow={renderMessage}
+        rowHeight={ROW_HEIGHT}
+        {...listParts(
+          messageList,
           <View style={styles.empty}>
             <EmptyMessagesPicture />
             <Text style={styles.emptyText}>您还没有收到任何通知哦~</Text>
-          </View>
-        ) : (
-          messages.map((message, index) => (
-            <MessageRow
-              key={index}
-              message={message}
-              last={index === messages.length - 1}
-              onPress={() => goNext('消息详情', MessageDetailPage, { id: message.id ?? '' })}
-            />
-          ))
+          </View>,
         )}
-      </Content>
+      />
     </COMBody>
   );
 }

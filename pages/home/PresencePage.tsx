@@ -3,18 +3,23 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header, HeadPortrait, HeaderPortrait } from '../../components';
+import { COMBody, Header, HeadPortrait, HeaderPortrait } from '../../components';
 import { nameInitial } from '../../components/nameInitial';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { useData } from '../../hooks';
 import { keys, type Presence } from '../../services/data';
+import { EmptyLine, listParts } from '../../components/DataBody';
+import { WindowedList } from '../../components/WindowedList';
 import { GenderBadge } from '../../assets/home-b/pictures';
 import { picture, text, type OnlinePerson } from '../../services/records';
 import { font, palette } from '../../components/theme';
 
 const NO_PRESENCE: Presence = { people_count: 0, data: [] };
 
-export function PresenceRow({
+const ROW_HEIGHT = 60;
+
+/** One person; drawn again only when the person or being last changes. */
+export const PresenceRow = React.memo(function PresenceRow({
   person,
   last,
 }: {
@@ -24,7 +29,7 @@ export function PresenceRow({
   const name = text(person.name);
   const avatar = picture(person.avatar);
   return (
-    <SeparatedRow height={60} last={last} testID="presence-row">
+    <SeparatedRow height={ROW_HEIGHT} last={last} testID="presence-row">
       <View style={styles.avatar}>
         {avatar ? (
           <HeaderPortrait size={40} img={avatar} />
@@ -41,19 +46,28 @@ export function PresenceRow({
       </Text>
     </SeparatedRow>
   );
-}
+});
+
+// Persons carry no identifier: the list is keyed by position (it is only ever replaced whole).
+const noId = () => undefined;
+const renderPerson = (person: Partial<OnlinePerson>, _index: number, last: boolean) => (
+  <PresenceRow person={person} last={last} />
+);
 
 export function PresencePage({ goBack }: PageProps): React.JSX.Element {
-  const { value: presence } = useData(keys.presence(), { initial: NO_PRESENCE });
+  const known = useData(keys.presence(), { initial: NO_PRESENCE });
+  const presence = known.value;
 
   return (
     <COMBody>
       <Header title={`当前在场会员${presence.people_count}人`} leftIsBack leftPress={goBack} />
-      <Content>
-        {presence.data.map((person, index) => (
-          <PresenceRow key={index} person={person} last={index === presence.data.length - 1} />
-        ))}
-      </Content>
+      <WindowedList
+        rows={presence.data}
+        renderRow={renderPerson}
+        idOf={noId}
+        rowHeight={ROW_HEIGHT}
+        {...listParts(known, <EmptyLine />)}
+      />
     </COMBody>
   );
 }

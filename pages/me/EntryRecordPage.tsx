@@ -3,15 +3,19 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
+import { COMBody, Header } from '../../components';
 import { TickIcon } from '../../components/icons';
-import { LoadMoreLink } from '../../components/LoadMoreLink';
 import { atoms, font, palette, space } from '../../components/theme';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
+import { EmptyLine, listParts } from '../../components/DataBody';
+import { WindowedList } from '../../components/WindowedList';
 import { num, rec, text, type EntryLogEntry, type EntryLogPage } from '../../services/records';
 
-function EntryLine({
+const LINE_HEIGHT = 64;
+
+/** One entry; drawn again only when the entry, or being first or last, changes. */
+const EntryLine = React.memo(function EntryLine({
   entry,
   first,
   last,
@@ -37,31 +41,40 @@ function EntryLine({
       </Text>
     </View>
   );
-}
+});
+
+// An entry's number is its identifier.
+const entryNo = (entry: Partial<EntryLogEntry>) => entry.no;
+const renderEntry = (entry: Partial<EntryLogEntry>, index: number, last: boolean) => (
+  <EntryLine entry={entry} first={index === 0} last={last} />
+);
 
 export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
   const list = usePagedData(keys.entryLogs());
   // The total comes with every page that is drawn.
   const total = num(rec<EntryLogPage>(list.body).count);
+  const parts = listParts(list, <EmptyLine />);
   return (
     <COMBody>
       <Header title="进场记录" leftIsBack leftPress={goBack} />
-      <Content isRefresh onRefresh={list.reload}>
-        <View style={styles.summary}>
-          <Text style={styles.summaryText}>{`您在前健身共进场${total}次`}</Text>
-        </View>
-        <View style={styles.list}>
-          {list.rows.map((entry, index) => (
-            <EntryLine
-              key={index}
-              entry={entry}
-              first={index === 0}
-              last={index === list.rows.length - 1}
-            />
-          ))}
-        </View>
-        {list.hasMore ? <LoadMoreLink onPress={list.loadMore} /> : null}
-      </Content>
+      <WindowedList
+        rows={list.rows}
+        renderRow={renderEntry}
+        idOf={entryNo}
+        rowHeight={LINE_HEIGHT}
+        header={
+          <>
+            {parts.header}
+            <View style={styles.summary}>
+              <Text style={styles.summaryText}>{`您在前健身共进场${total}次`}</Text>
+            </View>
+          </>
+        }
+        empty={parts.empty}
+        hasMore={list.hasMore}
+        onLoadMore={list.loadMore}
+        onRefresh={list.reload}
+      />
     </COMBody>
   );
 }
@@ -69,8 +82,13 @@ export function EntryRecordPage({ goBack }: PageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   summary: { padding: space.l, backgroundColor: palette.surface, marginBottom: space.m },
   summaryText: { fontSize: font.row, color: palette.text },
-  list: { backgroundColor: palette.surface, paddingHorizontal: space.l },
-  line: { ...atoms.row, minHeight: 64, paddingVertical: space.s },
+  line: {
+    ...atoms.row,
+    minHeight: LINE_HEIGHT,
+    paddingVertical: space.s,
+    backgroundColor: palette.surface,
+    paddingHorizontal: space.l,
+  },
   swiped: { fontSize: font.body, color: palette.text, width: 64 },
   timeline: { width: 30, alignSelf: 'stretch', alignItems: 'center' },
   stroke: { flex: 1, width: 1, backgroundColor: palette.border },

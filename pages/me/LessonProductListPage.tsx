@@ -1,14 +1,15 @@
 // The member's lesson products, ten at a time.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
 import { meColors } from '../../assets/me/colors';
-import { CoachAvatar, COMBody, Content, Header } from '../../components';
-import { LoadMoreLink } from '../../components/LoadMoreLink';
+import { CoachAvatar, COMBody, Header } from '../../components';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
+import { EmptyLine, listParts } from '../../components/DataBody';
+import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { Config } from '../../services/Config';
 import { num, picture, text, type LessonProductEntry } from '../../services/records';
 import { LessonProductDetailPage } from './LessonProductDetailPage';
@@ -21,19 +22,23 @@ export function productAmount(product: Partial<LessonProductEntry>): string {
   return `时间卡 剩余${text(product.time)}天${text(product.section)}次`;
 }
 
-function ProductTile({
+/** About how high a tile is: the picture of 50 and the padding around it. */
+const TILE_HEIGHT = 72;
+
+/** One product; drawn again only when the product changes. */
+const ProductTile = React.memo(function ProductTile({
   product,
-  onPress,
+  onOpen,
 }: {
   product: Partial<LessonProductEntry>;
-  onPress: () => void;
+  onOpen: (product: Partial<LessonProductEntry>) => void;
 }): React.JSX.Element {
   const coach = text(product.coach_name);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.7}
-      onPress={onPress}
+      onPress={() => onOpen(product)}
       style={styles.tile}
       testID="lesson-product"
     >
@@ -50,25 +55,28 @@ function ProductTile({
       <Text style={styles.level}>{text(product.class_mode_level_text)}</Text>
     </TouchableOpacity>
   );
-}
+});
 
 export function LessonProductListPage({ goBack, goNext }: PageProps): React.JSX.Element {
   const list = usePagedData(keys.lessonProducts());
+  const open = useStableHandler((product: Partial<LessonProductEntry>) =>
+    goNext('我的课程详情', LessonProductDetailPage, { id: text(product.id) }),
+  );
+  const renderProduct = useCallback(
+    (product: Partial<LessonProductEntry>) => <ProductTile product={product} onOpen={open} />,
+    [open],
+  );
   return (
     <COMBody>
       <Header title="我的课程" leftIsBack leftPress={goBack} />
-      <Content>
-        {list.rows.map((product, index) => (
-          <ProductTile
-            key={`${text(product.id)}-${index}`}
-            product={product}
-            onPress={() =>
-              goNext('我的课程详情', LessonProductDetailPage, { id: text(product.id) })
-            }
-          />
-        ))}
-        {list.hasMore ? <LoadMoreLink onPress={list.loadMore} /> : null}
-      </Content>
+      <WindowedList
+        rows={list.rows}
+        renderRow={renderProduct}
+        estimatedRowHeight={TILE_HEIGHT}
+        hasMore={list.hasMore}
+        onLoadMore={list.loadMore}
+        {...listParts(list, <EmptyLine />)}
+      />
     </COMBody>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Service } from '../../services/Service';
-import { answer, pageProps } from '../pageTestKit';
+import { answer, layOutLists, pageProps } from '../pageTestKit';
 import { LessonProductDetailPage } from './LessonProductDetailPage';
 import { LessonProductListPage, productAmount } from './LessonProductListPage';
 import { LessonUseDetailPage } from './LessonUseDetailPage';
@@ -48,6 +48,8 @@ describe('the product list', () => {
     for (const shown of [20, 30]) {
       fireEvent.press(screen.getByText('加载更多...'));
       await flush();
+      // a tile is 72 high
+      await layOutLists(72);
       expect(screen.getAllByTestId('lesson-product')).toHaveLength(shown);
     }
     expect(screen.queryByText('加载更多...')).toBeNull();

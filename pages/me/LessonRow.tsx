@@ -74,15 +74,21 @@ export function LessonRowBody({
   );
 }
 
-/** A row of the training plan: the yellow bar, the lesson, and its kind with a badge. */
-export function ClassRecordRow({
+/** The height of a row of the member's lesson lists. */
+export const LESSON_ROW_HEIGHT = 60;
+
+/**
+ * A row of the training plan: the yellow bar, the lesson, and its kind with a badge. Drawn
+ * again only when the entry or being last changes.
+ */
+export const ClassRecordRow = React.memo(function ClassRecordRow({
   entry,
   last,
-  onPress,
+  onOpen,
 }: {
   entry: Partial<ClassInstanceEntry>;
   last: boolean;
-  onPress: () => void;
+  onOpen: (entry: Partial<ClassInstanceEntry>) => void;
 }): React.JSX.Element {
   const badge = flag(entry.booking) ? (
     <BookingBadge />
@@ -90,7 +96,12 @@ export function ClassRecordRow({
     <CancellingBadge />
   ) : null;
   return (
-    <SeparatedRow height={60} last={last} onPress={onPress} testID="class-record-row">
+    <SeparatedRow
+      height={LESSON_ROW_HEIGHT}
+      last={last}
+      onPress={() => onOpen(entry)}
+      testID="class-record-row"
+    >
       <View
         style={[styles.bar, flag(entry.isShow) ? styles.barShown : null]}
         testID={flag(entry.isShow) ? 'class-record-bar' : undefined}
@@ -102,7 +113,7 @@ export function ClassRecordRow({
       </View>
     </SeparatedRow>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -51,7 +51,8 @@ function Ring({ fraction, color }: { fraction: number; color: string }): React.J
   );
 }
 
-export function MembershipCardView({
+/** One card; drawn again only when the card or the time counted from changes. */
+export const MembershipCardView = React.memo(function MembershipCardView({
   card,
   now,
 }: {
@@ -107,7 +108,7 @@ export function MembershipCardView({
       <Text style={styles.days}>{`余${daysLeft(card, now)}天/共${totalDays(card)}天`}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

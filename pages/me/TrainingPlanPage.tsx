@@ -1,40 +1,44 @@
 // "已安排": the member's arranged lessons, ten at a time; each opens its record.
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback } from 'react';
 
 import type { NavigateFn, PageProps } from '../../app/navigation';
-import { COMBody, Content, Header } from '../../components';
-import { LoadMoreLink } from '../../components/LoadMoreLink';
+import { COMBody, Header } from '../../components';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
-import { type ClassInstanceEntry, num, text } from '../../services/records';
+import { type ClassInstanceEntry, num } from '../../services/records';
+import { EmptyLine, listParts } from '../../components/DataBody';
+import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
-import { ClassRecordRow } from './LessonRow';
+import { ClassRecordRow, LESSON_ROW_HEIGHT } from './LessonRow';
 import { PrivateClassRecordPage } from './PrivateClassRecordPage';
 
 /** The arranged lessons. */
 export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.Element {
   const list = usePagedData(keys.lessonList(1));
   const { rows, hasMore, loadMore } = list;
-  const open = (entry: Partial<ClassInstanceEntry>) => {
+  const open = useStableHandler((entry: Partial<ClassInstanceEntry>) => {
     if (num(entry.class_mode, Number.NaN) === 2) {
       goNext('课程详情', AerobicsRecordPage, { class_instance_id: entry.class_instance_id ?? '' });
     } else {
       goNext('课程详情', PrivateClassRecordPage, { id: entry.id ?? '' });
     }
-  };
+  });
+  const renderEntry = useCallback(
+    (entry: Partial<ClassInstanceEntry>, _index: number, last: boolean) => (
+      <ClassRecordRow entry={entry} last={last} onOpen={open} />
+    ),
+    [open],
+  );
   return (
-    <View testID="class-record-list">
-      {rows.map((entry, index) => (
-        <ClassRecordRow
-          key={`${text(entry.id)}-${index}`}
-          entry={entry}
-          last={index === rows.length - 1}
-          onPress={() => open(entry)}
-        />
-      ))}
-      {hasMore ? <LoadMoreLink onPress={loadMore} /> : null}
-    </View>
+    <WindowedList
+      rows={rows}
+      renderRow={renderEntry}
+      rowHeight={LESSON_ROW_HEIGHT}
+      hasMore={hasMore}
+      onLoadMore={loadMore}
+      testID="class-record-list"
+      {...listParts(list, <EmptyLine />)}
+    />
   );
 }
 
@@ -42,9 +46,7 @@ export function TrainingPlanPage({ goBack, goNext }: PageProps): React.JSX.Eleme
   return (
     <COMBody>
       <Header title="已安排" leftIsBack leftPress={goBack} />
-      <Content>
-        <ClassRecordList goNext={goNext} />
-      </Content>
+      <ClassRecordList goNext={goNext} />
     </COMBody>
   );
 }
