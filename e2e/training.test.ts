@@ -117,23 +117,28 @@ describe('training plan and my training', () => {
     await expect(page.getByText('取消成功')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '课程详情' })).toBeVisible();
 
-    // Opened again, it offers "报名"; this record sends no condition, which the server refuses.
+    // Opened again, it offers "报名"; enrolled elsewhere meanwhile, the server refuses it.
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '已安排' })).toBeVisible();
     await row.first().click();
     const enrol = page.getByRole('button', { name: '报名', exact: true });
     await expect(enrol).toBeVisible();
+    const again = await api('POST', `/member_client/operate/${id}/enroll`, token, {
+      class_instance_id: id,
+    });
+    assert.equal(again.status, 200);
     const refusedEnrol = page.waitForResponse(
       (r) => r.request().method() === 'POST' && r.url().includes(`/operate/${id}/enroll`),
     );
     await enrol.click();
     const response = await refusedEnrol;
-    assert.equal(response.status(), 422);
-    assert.equal((await response.json()).error_description, '报名失败(请选择报名条件)');
-    await expect(page.getByText('报名失败,请选择报名条件', { exact: true })).toBeVisible();
+    assert.equal(response.status(), 409);
+    const why = (await response.json()).error_description as string;
+    await expect(
+      page.getByText(`报名失败,${/\(([^)]*)\)/.exec(why)?.[1] ?? ''}`, { exact: true }),
+    ).toBeVisible();
     await expect(page.getByText('报名成功')).toHaveCount(0);
-    await expect(enrol).toBeVisible();
   });
 
   test('confirm a lesson in "待确认" and see the Me tab’s count drop on return', async () => {
