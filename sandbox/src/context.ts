@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
+import type { HashLanes } from './hashing';
 import { redactUrl } from './security';
 import type { Limits, Throttles } from './throttle';
 
@@ -44,6 +45,8 @@ export interface Ctx {
   /** Limits against abuse and the counters that enforce them (cleared by a reset). */
   limits: Limits;
   throttles: Throttles;
+  /** The password hashes running and waiting (bounded; see hashing.ts). */
+  hashing: HashLanes;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

@@ -104,16 +104,21 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const member = findMemberByPhone(ctx, login);
       // The hash is computed even for an unknown account so both answers take as long.
-      const ok = await verifyPassword(req.body.password, member?.password_hash ?? dummyHash);
+      const ok = await ctx.hashing.run(req.ip, '登录失败', () =>
+        verifyPassword(req.body.password, member?.password_hash ?? dummyHash),
+      );
       if (!member || !member.password_hash || !ok) {
         loginAccount.hit(login);
         loginAddress.hit(req.ip);
+        ctx.hashing.failed(req.ip);
         throw fail(401, '登录失败', '账号或密码错误');
       }
       loginAccount.forget(login);
       if (needsRehash(member.password_hash)) {
         // A hash made with older parameters is made again now that the password is known.
-        const fresh = await hashPassword(req.body.password);
+        const fresh = await ctx.hashing.run(req.ip, '登录失败', () =>
+          hashPassword(req.body.password),
+        );
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
           fresh,
           member.id,
@@ -166,7 +171,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = findMember(ctx, session.member_id);
       if (member.need_set_password !== 1) throw fail(409, '设置失败', '密码已设置');
       checkNewPassword(req.body.password, '设置失败');
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.hashing.run(req.ip, '设置失败', () => hashPassword(req.body.password));
       db.transaction(() => {
         // Checked again: another request may have set the password while this one hashed.
         const set = db
@@ -238,7 +243,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       useCode(ctx, phone, req.body.code.trim(), '重置失败');
       const member = findMemberByPhone(ctx, phone);
       if (!member) throw fail(404, '重置失败', '用户不存在');
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.hashing.run(req.ip, '重置失败', () => hashPassword(req.body.password));
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ?, need_set_password = 0 WHERE id = ?').run(
           hash,
