@@ -148,6 +148,8 @@ export interface OpenAppOptions {
   noGoto?: boolean;
   /** A phone's browser: mobile layout, touch, an Android user agent and motion on. */
   mobile?: boolean;
+  /** 'block' keeps the app's service worker out (the browser's own cache only). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The phone the mobile browser tests stand for: mobile Chrome on Android, 390 x 844. */
@@ -179,6 +181,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: 'zh-CN',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     viewport: { width: 390, height: 844 },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.mobile ? MOBILE_CONTEXT : {}),
   });
   contexts.push(context);

@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { finishWebBuild } from './webFinish';
+
 const root = path.resolve(__dirname, '..');
 
 export function sandboxBuildEnv(origin: string, weChat = 'simulated'): Record<string, string> {
@@ -28,7 +30,8 @@ export interface BuildOptions {
  * Builds the web app with exactly these settings. The bundler's transform cache is keyed by
  * the EXPO_PUBLIC_* values (metro.config.js), so a build never reuses modules that inlined
  * another build's settings; only the settings given here (and none of this process's own
- * EXPO_PUBLIC_* values) reach the build.
+ * EXPO_PUBLIC_* values) reach the build. The exported folder is then finished for serving
+ * (preloads, icons, the service worker: webFinish.ts).
  */
 export function buildWeb(
   outDir: string,
@@ -55,6 +58,7 @@ export function buildWeb(
       `web build failed (${result.status})${options.quiet ? `: ${result.stderr}` : ''}`,
     );
   }
+  finishWebBuild(outDir);
 }
 
 export function freePort(): Promise<number> {
@@ -113,4 +117,12 @@ export function stopProcess(child: ChildProcess | null): void {
       // already gone
     }
   }
+}
+
+// npm run build:web [folder]: the build with this shell's EXPO_PUBLIC_* settings.
+if (require.main === module) {
+  const own = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')),
+  );
+  buildWeb(path.resolve(process.argv[2] ?? 'dist'), own);
 }
