@@ -1,7 +1,7 @@
 // Password hashes take node's thread pool for a good part of a second each. Only a few run at
-// once and only a few may wait: past that a sign-in is answered 429 at once instead of queueing
-// without end. Addresses that keep failing sign-ins hash in a lane of their own, so that a flood
-// of wrong passwords leaves room for everybody else's right ones.
+// once and only a few may wait: past that a sign-in is answered 429 instead of queueing without
+// end. Addresses that keep failing sign-ins (or being refused) hash in a lane of their own, so
+// that a flood of wrong passwords leaves room for everybody else's right ones.
 import { fail } from './errors';
 import { Throttle } from './throttle';
 
@@ -15,16 +15,25 @@ export interface LaneSize {
 export interface HashLaneSizes {
   /** Addresses without recent failed sign-ins. */
   clean: LaneSize;
-  /** Addresses with `suspectAfter` failed sign-ins in the sign-in window. */
+  /**
+   * Addresses with `suspectAfter` failed sign-ins or refusals (a full lane) in the sign-in
+   * window.
+   */
   suspect: LaneSize;
   suspectAfter: number;
+  /**
+   * How long a refusal of the second lane is held before it is sent: a flood answered at once
+   * would come back at once, and its refusals would keep the event loop from everyone else.
+   */
+  suspectRefusalMs: number;
 }
 
 /** Two plus two running: the four threads of node's pool, never more. */
 export const DEFAULT_HASH_LANES: HashLaneSizes = {
-  clean: { running: 2, waiting: 16 },
+  clean: { running: 2, waiting: 4 },
   suspect: { running: 2, waiting: 4 },
   suspectAfter: 3,
+  suspectRefusalMs: 1000,
 };
 
 /** A lane full of waiting hashes: refused, with the word of the request's failure. */
@@ -64,7 +73,11 @@ export class HashLanes {
   readonly suspect: Lane;
   private readonly failures: Throttle;
 
-  constructor(sizes: HashLaneSizes, windowMs: number, now: () => number) {
+  constructor(
+    private readonly sizes: HashLaneSizes,
+    windowMs: number,
+    now: () => number,
+  ) {
     this.clean = new Lane(sizes.clean);
     this.suspect = new Lane(sizes.suspect);
     this.failures = new Throttle(sizes.suspectAfter, windowMs, now);
@@ -76,8 +89,14 @@ export class HashLanes {
     try {
       return await lane.run(task);
     } catch (err) {
-      if (err instanceof LaneFull) throw fail(429, word, '服务器繁忙，请稍后再试');
-      throw err;
+      if (!(err instanceof LaneFull)) throw err;
+      // Refused for a full lane counts like a failure: a flood from fresh addresses moves to
+      // the second lane after its first few tries.
+      this.failures.hit(address);
+      if (lane === this.suspect && this.sizes.suspectRefusalMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, this.sizes.suspectRefusalMs));
+      }
+      throw fail(429, word, '服务器繁忙，请稍后再试');
     }
   }
 

@@ -70,6 +70,7 @@ describe('sign-ins while hashes are bounded', () => {
         clean: { running: 1, waiting: 4 },
         suspect: { running: 1, waiting: 1 },
         suspectAfter: 2,
+        suspectRefusalMs: 50,
       },
     });
   });
@@ -94,6 +95,27 @@ describe('sign-ins while hashes are bounded', () => {
     // Once the lane is free again, the same address is answered as before.
     assert.equal((await signIn(PHONE_A, 'wrong-pass', flooder)).status, 401);
     assert.equal((await signIn(PHONE_A, PASSWORD, flooder)).status, 200);
+  });
+
+  it('moves a fresh address refused for a full lane to the second lane, whose refusals wait', async () => {
+    const fresh = '127.0.0.40';
+    const burst = (n: number, password: string) =>
+      Promise.all(
+        Array.from({ length: n }, async () => {
+          const t0 = performance.now();
+          const a = await signIn(PHONE_B, password, fresh);
+          return { status: a.status, ms: performance.now() - t0 };
+        }),
+      );
+    // Right passwords: the clean lane holds five (one running, four waiting), the sixth and
+    // seventh are refused.
+    const first = await burst(7, PASSWORD);
+    assert.deepEqual(first.map((a) => a.status).sort(), [200, 200, 200, 200, 200, 429, 429]);
+    // Only those two refusals marked the address: three at once now meet the second lane
+    // (one running, one waiting), and its refusal is held before it is sent.
+    const second = await burst(3, PASSWORD);
+    assert.deepEqual(second.map((a) => a.status).sort(), [200, 200, 429]);
+    assert.ok(second.find((a) => a.status === 429)!.ms >= 50);
   });
 
   it('forgets failing addresses when the sandbox is reset', async () => {
