@@ -63,7 +63,11 @@ describe('finishing a web build', () => {
   it('preloads the chunks the page does not load itself, once', () => {
     const once = withPreloads(PAGE, [ENTRY, CHUNK]);
     assert.equal(once.match(/rel="preload"/g)?.length, 1);
-    assert.ok(once.includes(`<link rel="preload" href="${CHUNK}" as="script" />\n</head>`));
+    assert.ok(
+      once.includes(
+        `<link rel="preload" href="${CHUNK}" as="script" fetchpriority="low" />\n</head>`,
+      ),
+    );
     assert.equal(withPreloads(once, [ENTRY, CHUNK]), once);
   });
 

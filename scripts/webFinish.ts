@@ -27,13 +27,13 @@ export function entryScripts(html: string): string[] {
 /**
  * The page with a preload of every script of the build that it does not load itself (the
  * chunk behind the login page): the browser fetches it beside the entry script instead of
- * after it has run.
+ * after it has run, at a low priority, so that on a slow network the entry script comes first.
  */
 export function withPreloads(html: string, chunks: string[]): string {
   const entry = new Set(entryScripts(html));
   const links = chunks
     .filter((src) => !entry.has(src) && !html.includes(`href="${src}"`))
-    .map((src) => `<link rel="preload" href="${src}" as="script" />`);
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`);
   if (links.length === 0) return html;
   return html.replace(/<\/head>/i, `${links.join('\n')}\n</head>`);
 }
