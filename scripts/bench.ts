@@ -230,7 +230,12 @@ async function signedInStarts(
     const app = await harness.openApp({ signedInAs: harness.MEMBER_A, noGoto: true });
     const cold = await start(app.page);
     // The worker has taken the build once the first start is over.
-    await app.page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+    await app.page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]),
+    );
     const kept = await start(app.page);
     await app.context.close();
     ratios.counts_cold.push(cold.counts / floorCold);
