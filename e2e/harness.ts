@@ -186,6 +186,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: 'zh-CN',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     viewport: { width: 390, height: 844 },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.mobile ? MOBILE_CONTEXT : {}),
     ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
     ...(options.textScale

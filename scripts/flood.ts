@@ -3,9 +3,12 @@
 // turned off, so that every attempt costs a full password hash, as from many addresses),
 // measures member B's message list quiet and during the flood, and prints both medians.
 // Bounded: at most FLOOD_MAX attempts and FLOOD_SECONDS seconds, to 127.0.0.1 only.
-// Then the same for oversized feedback bodies (`bodyFlood` below).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// Then a second flood from FLOOD_ADDRESSES loopback addresses (127.0.0.2, ...): the app's page
+// (GET /) and a right sign-in from another address, quiet and during that flood; and the same
+// for oversized feedback bodies (`bodyFlood` below).
 import { type ChildProcess, fork } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -26,7 +29,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'corvana-flood-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const sandbox = await startSandbox(port, path.join(work, 'flood.sqlite'), '', {
+  const sandbox = await startSandbox(port, path.join(work, 'flood.sqlite'), appPageFolder(work), {
     SANDBOX_LOGIN_FAILS_PER_ADDRESS: '0',
   });
   try {
@@ -90,6 +93,7 @@ async function main(): Promise<void> {
       `\nWrong-password flood: ${WORKERS} connections\n| measure | value |\n|---|---|\n` +
         rows.map(([k, v]) => `| ${k} | ${v} |`).join('\n'),
     );
+    await pageAndSignInUnderFlood(port);
   } finally {
     stopProcess(sandbox);
     rmSync(work, { recursive: true, force: true });
@@ -203,3 +207,120 @@ main()
       process.exit(1);
     },
   );
+// ---- the app's page and a right sign-in while many addresses flood ----------------------
+
+const ADDRESSES = Number(process.env.FLOOD_ADDRESSES ?? 40);
+const PAGE_SAMPLES = Number(process.env.FLOOD_PAGE_SAMPLES ?? 30);
+const SIGN_IN_SAMPLES = Number(process.env.FLOOD_SIGN_IN_SAMPLES ?? 8);
+/** Most of this flood is refused at once (429), so it is bounded by time and a larger count. */
+const ADDRESS_FLOOD_MAX = Number(process.env.FLOOD_ADDRESS_MAX ?? 200_000);
+/** The measuring client: an address none of the flood uses. */
+const CLIENT = '127.0.0.200';
+
+/** A web build folder for GET /: the app's own page (its scripts play no part here). */
+function appPageFolder(work: string): string {
+  const dist = path.join(work, 'dist');
+  mkdirSync(dist, { recursive: true });
+  copyFileSync(path.join(__dirname, '..', 'public', 'index.html'), path.join(dist, 'index.html'));
+  writeFileSync(path.join(dist, 'sw.js'), '');
+  return dist;
+}
+
+/** One HTTP request from a chosen loopback address; the status and the time it took. */
+function timedRequest(
+  port: number,
+  localAddress: string,
+  method: 'GET' | 'POST',
+  urlPath: string,
+  body?: unknown,
+): Promise<{ status: number; ms: number }> {
+  const t0 = performance.now();
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: urlPath,
+        localAddress,
+        agent: false,
+        headers: payload
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+          : { 'accept-encoding': 'gzip, br' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function samples(
+  n: number,
+  what: string,
+  once: () => Promise<{ status: number; ms: number }>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const { status, ms } = await once();
+    if (status !== 200) throw new Error(`${what} answered ${status}`);
+    times.push(ms);
+  }
+  return median(times);
+}
+
+async function pageAndSignInUnderFlood(port: number): Promise<void> {
+  const page = () => timedRequest(port, CLIENT, 'GET', '/');
+  const signIn = () =>
+    timedRequest(port, CLIENT, 'POST', '/api/sessions', {
+      login: '13900139000',
+      password: PASSWORD,
+    });
+  await samples(5, 'the app page', page); // warm-up
+  const quietPage = await samples(PAGE_SAMPLES, 'the app page', page);
+  const quietSignIn = await samples(SIGN_IN_SAMPLES, 'a right sign-in', signIn);
+
+  let stop = false;
+  let sent = 0;
+  const statuses = new Map<number, number>();
+  const deadline = Date.now() + FLOOD_SECONDS * 1000;
+  const worker = async (w: number) => {
+    const from = `127.0.0.${2 + (w % ADDRESSES)}`;
+    while (!stop && sent < ADDRESS_FLOOD_MAX && Date.now() < deadline) {
+      sent++;
+      const login = `136${String(w * 100000 + sent).padStart(8, '0')}`;
+      const { status } = await timedRequest(port, from, 'POST', '/api/sessions', {
+        login,
+        password: 'wrong-pass',
+      }).catch(() => ({ status: 0 }));
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  };
+  const flood = Array.from({ length: WORKERS }, (_, w) => worker(w));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const floodPage = await samples(PAGE_SAMPLES, 'the app page during the flood', page);
+  const floodSignIn = await samples(SIGN_IN_SAMPLES, 'a right sign-in during the flood', signIn);
+  const lasted = sent < ADDRESS_FLOOD_MAX && Date.now() < deadline;
+  stop = true;
+  await Promise.all(flood);
+
+  const rows = [
+    ['app page (GET /) p50, quiet (ms)', quietPage.toFixed(1)],
+    ['app page p50, during the flood (ms)', floodPage.toFixed(1)],
+    ['app page ratio', (floodPage / quietPage).toFixed(1)],
+    ['right sign-in p50, quiet (ms)', quietSignIn.toFixed(0)],
+    ['right sign-in p50, during the flood (ms)', floodSignIn.toFixed(0)],
+    ['right sign-in ratio', (floodSignIn / quietSignIn).toFixed(1)],
+    ['flood answers', [...statuses].map(([s, n]) => `${s}×${n}`).join(' ')],
+    ['flood still running when measured', lasted ? 'yes' : 'no (raise FLOOD_SECONDS)'],
+  ];
+  console.log(
+    `\nWrong-password flood of unknown phones from ${ADDRESSES} addresses, ${WORKERS} connections\n` +
+      `| measure | value |\n|---|---|\n` +
+      rows.map(([k, v]) => `| ${k} | ${v} |`).join('\n'),
+  );
+}

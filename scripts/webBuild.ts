@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { SeedScale } from '../sandbox/src/seedCrowd';
+import { finishWebBuild } from './webFinish';
 
 const root = path.resolve(__dirname, '..');
 
@@ -30,7 +31,8 @@ export interface BuildOptions {
  * Builds the web app with exactly these settings. The bundler's transform cache is keyed by
  * the EXPO_PUBLIC_* values (metro.config.js), so a build never reuses modules that inlined
  * another build's settings; only the settings given here (and none of this process's own
- * EXPO_PUBLIC_* values) reach the build.
+ * EXPO_PUBLIC_* values) reach the build. The exported folder is then finished for serving
+ * (preloads, icons, the service worker: webFinish.ts).
  */
 export function buildWeb(
   outDir: string,
@@ -57,6 +59,7 @@ export function buildWeb(
       `web build failed (${result.status})${options.quiet ? `: ${result.stderr}` : ''}`,
     );
   }
+  finishWebBuild(outDir);
 }
 
 export function freePort(): Promise<number> {
@@ -126,4 +129,12 @@ export function stopProcess(child: ChildProcess | null): void {
       // already gone
     }
   }
+}
+
+// npm run build:web [folder]: the build with this shell's EXPO_PUBLIC_* settings.
+if (require.main === module) {
+  const own = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')),
+  );
+  buildWeb(path.resolve(process.argv[2] ?? 'dist'), own);
 }

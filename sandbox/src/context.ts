@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import type { SeedScale } from './seedCrowd';
+import type { HashLanes } from './hashing';
 import { redactUrl } from './security';
 import type { Limits, Throttles } from './throttle';
 import type { UploadsInFlight } from './uploads';
@@ -50,6 +51,8 @@ export interface Ctx {
   seedScale: SeedScale;
   /** Picture bodies being received now. */
   uploads: UploadsInFlight;
+  /** The password hashes running and waiting (bounded; see hashing.ts). */
+  hashing: HashLanes;
   /** Drops all data and seeds the demo club again. */
   reseed: () => void;
 }

@@ -244,7 +244,11 @@ export function installGuards(app: FastifyInstance, opts: GuardOptions): void {
       );
       reply.header('X-Frame-Options', 'DENY');
     } else {
-      reply.header('Content-Security-Policy', PLAIN_CSP);
+      // Anything else runs nothing, unless its route gave it a policy of its own (the app's
+      // service worker, which fetches from its origin).
+      if (!reply.hasHeader('content-security-policy')) {
+        reply.header('Content-Security-Policy', PLAIN_CSP);
+      }
       reply.header('X-Frame-Options', 'DENY');
     }
     // Answers of the member API carry tokens, codes and personal data; the sandbox pages show

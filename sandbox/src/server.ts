@@ -14,6 +14,7 @@ import { type Ctx, type EnvName, RequestLog } from './context';
 import { clearAll, openDatabase } from './db';
 import { ApiError } from './errors';
 import { clearUploads, fileRoutes } from './files';
+import { DEFAULT_HASH_LANES, type HashLaneSizes, HashLanes } from './hashing';
 import { bodyTestRoutes } from './routes/bodyTest';
 import { classRecordRoutes } from './routes/classRecord';
 import { homeRoutes } from './routes/home';
@@ -44,6 +45,7 @@ import { DEFAULT_LIMITS, type Limits, makeThrottles } from './throttle';
 import { reseed, seed } from './seed';
 import { type SeedScale, seedScale } from './seedCrowd';
 import { UploadsInFlight } from './uploads';
+import { StaticSite } from './static';
 import { explainValidation } from './validation';
 
 export interface BuildOptions {
@@ -70,6 +72,8 @@ export interface BuildOptions {
   /** Opens the sandbox's own pages (outbox, request log, reset, feedback) to clients off this
    *  machine; without it only loopback clients reach them. */
   sandboxKey?: string;
+  /** Password hashes at once and waiting (default: `DEFAULT_HASH_LANES`). */
+  hashLanes?: HashLaneSizes;
 }
 
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -98,39 +102,6 @@ const isSessionsPath = (url: string) => {
   const clean = url.replace(/\/{2,}/g, '/');
   return API_PREFIXES.some(([p]) => new RegExp(`^${p}/sessions(?:[/?]|$)`).test(clean));
 };
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
-
-/** A file of the web build for a request path, never outside the build folder. */
-function distFile(distDir: string, urlPath: string): string | null {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return null;
-  }
-  const root = path.resolve(distDir);
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + rel));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    return fs.statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
-}
 
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
@@ -179,11 +150,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     throttles: makeThrottles(limits, now),
     seedScale: seedScale(opts.seedScale),
     uploads: new UploadsInFlight(limits.uploadsAtOncePerMember, limits.uploadsAtOnce),
+    hashing: new HashLanes(opts.hashLanes ?? DEFAULT_HASH_LANES, limits.loginWindowMs, now),
     reseed: () => {
       reseed(ctx, clearAll);
       clearUploads(ctx);
       ctx.requests.clear();
       ctx.throttles.clear();
+      ctx.hashing.clear();
     },
   };
   db.transaction(() => {
@@ -192,6 +165,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }).immediate();
 
   const checkToken = authenticate(ctx);
+  const site = opts.distDir ? new StaticSite(opts.distDir) : null;
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -334,13 +308,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (opts.distDir && req.method === 'GET' && !isApiPath(url) && !url.startsWith('/sandbox/')) {
       // A missing script of the build is a 404, not the app's page: the app then knows that a
       // chunk could not come.
-      const file =
-        distFile(opts.distDir, url) ??
-        (url.startsWith('/_expo/') ? null : distFile(opts.distDir, '/index.html'));
-      if (file) {
-        const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-        return reply.type(type).send(fs.createReadStream(file));
-      }
+      const answer = site?.answer(url, {
+        'accept-encoding': req.headers['accept-encoding'],
+        'if-none-match': req.headers['if-none-match'],
+      });
+      if (answer) return reply.code(answer.status).headers(answer.headers).send(answer.body);
     }
     return reply
       .code(404)

@@ -98,7 +98,9 @@ describe('sandbox process', () => {
       const good = start({ SANDBOX_SEED_MEMBERS: '40', SANDBOX_SEED_DAYS: '5' });
       await Promise.race([good.listening, good.exited]);
       good.child.kill('SIGTERM');
-      assert.equal(await good.exited, 0, good.output());
+      // Stopped (how it stops is the first test's); what counts here is what it seeded.
+      await good.exited;
+      assert.match(good.output(), /listening/, good.output());
       const db = new Database(path.join(dir, 'db.sqlite'), { readonly: true });
       const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
       db.close();

@@ -15,6 +15,14 @@ before(async () => {
   h = await startSandbox(undefined, {
     scryptCost: SLOW_COST,
     limits: { loginFailuresPerAccount: 10, loginFailuresPerAddress: 1000, loginWindowMs: 60_000 },
+    // Room for every hash of a burst: these races are the throttle's and the reset's, not the
+    // bound on hashes waiting at once (tested on its own).
+    hashLanes: {
+      clean: { running: 8, waiting: 1000 },
+      suspect: { running: 8, waiting: 1000 },
+      suspectAfter: 1_000_000,
+      suspectRefusalMs: 0,
+    },
   });
   base = await h.app.listen({ port: 0, host: '127.0.0.1' });
 });

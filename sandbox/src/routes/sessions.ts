@@ -109,37 +109,45 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = findMemberByPhone(ctx, login);
       const password = req.body.password;
       // The hash is computed even for an unknown account so both answers take as long.
+      const hash = (run: () => Promise<string>) => ctx.hashing.run(req.ip, '登录失败', run);
+      const check = (stored: string) =>
+        ctx.hashing.run(req.ip, '登录失败', () => verifyPassword(password, stored));
+      const refused = (): never => {
+        ctx.hashing.failed(req.ip);
+        throw fail(401, '登录失败', '账号或密码错误');
+      };
       let verified = member?.password_hash ?? null;
-      let ok = await verifyPassword(password, verified ?? dummyHash);
-      if (!member || !verified || !ok) throw fail(401, '登录失败', '账号或密码错误');
+      let ok = await check(verified ?? dummyHash!);
+      if (!member || !verified || !ok) refused();
+      const known = member!;
       // A hash made with older parameters is made again now that the password is known.
-      let fresh = needsRehash(verified) ? await hashPassword(password) : null;
+      let fresh = needsRehash(verified!) ? await hash(() => hashPassword(password)) : null;
       // The session is issued only while the credential that was checked is still the stored
       // one: a password reset that committed while this request hashed wins, and the old
       // password then opens nothing.
       const issue = db.transaction((): string | null => {
-        const now = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as
+        const now = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(known.id) as
           { password_hash: string | null } | undefined;
         if (!now || now.password_hash !== verified) return null;
         if (fresh) {
-          db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(fresh, member.id);
+          db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(fresh, known.id);
         }
-        return issueSession(ctx, member.id, 'full');
+        return issueSession(ctx, known.id, 'full');
       });
       let token = issue.immediate();
       for (let round = 0; token === null && round < 2; round++) {
         // The stored hash changed meanwhile (a reset, or another sign-in storing it again with
         // newer parameters): the password must open the one stored now.
-        verified = findMember(ctx, member.id).password_hash;
-        ok = verified !== null && (await verifyPassword(password, verified));
-        if (!ok || !verified) throw fail(401, '登录失败', '账号或密码错误');
-        fresh = needsRehash(verified) ? await hashPassword(password) : null;
+        verified = findMember(ctx, known.id).password_hash;
+        ok = verified !== null && (await check(verified));
+        if (!ok || !verified) refused();
+        fresh = needsRehash(verified!) ? await hash(() => hashPassword(password)) : null;
         token = issue.immediate();
       }
-      if (token === null) throw fail(401, '登录失败', '账号或密码错误');
+      if (token === null) refused();
       loginAccount.forget(login);
       loginAddress.release(req.ip, startedAt);
-      return memberRecord(ctx, req, findMember(ctx, member.id), token);
+      return memberRecord(ctx, req, findMember(ctx, known.id), token!);
     },
   );
 
@@ -185,7 +193,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = findMember(ctx, session.member_id);
       if (member.need_set_password !== 1) throw fail(409, '设置失败', '密码已设置');
       checkNewPassword(req.body.password, '设置失败');
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.hashing.run(req.ip, '设置失败', () => hashPassword(req.body.password));
       db.transaction(() => {
         // Checked again: another request may have set the password while this one hashed.
         const set = db
@@ -257,7 +265,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       useCode(ctx, phone, req.body.code.trim(), '重置失败');
       const member = findMemberByPhone(ctx, phone);
       if (!member) throw fail(404, '重置失败', '用户不存在');
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.hashing.run(req.ip, '重置失败', () => hashPassword(req.body.password));
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ?, need_set_password = 0 WHERE id = ?').run(
           hash,
