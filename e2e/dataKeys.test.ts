@@ -9,7 +9,16 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';
-import { api, closeBrowser, MEMBER_A, MEMBER_B, openApp, resetSandbox, clubDay } from './harness';
+import {
+  api,
+  closeBrowser,
+  MEMBER_A,
+  MEMBER_B,
+  openApp,
+  resetSandbox,
+  clubDay,
+  keptOffline,
+} from './harness';
 
 const ZONE = 'Asia/Shanghai';
 
@@ -198,10 +207,7 @@ describe('with no network', () => {
     await page.getByRole('button', { name: '刷卡进场' }).click();
     await expect(page.locator('iframe[title="入场码"]')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    // The app's files are cached once the page has a service worker in control.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-      timeout: 15_000,
-    });
+    await keptOffline(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -216,9 +222,7 @@ describe('with no network', () => {
     const { page, context, member } = await openApp({ signedInAs: MEMBER_A });
     const { data: counts } = await api('GET', '/home_page/online_and_unread_count', member!.token);
     await expect(page.getByTestId('presence-count')).toHaveText(String(counts.people_count));
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-      timeout: 15_000,
-    });
+    await keptOffline(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('presence-count')).toHaveText(String(counts.people_count));

@@ -250,3 +250,25 @@ export function clubDay(offset: number): { dayString: string; iso: string; label
     label: new RegExp(`^${Number(m)}月${Number(d)}日 周.`),
   };
 }
+
+/**
+ * Waits until the page's service worker is active and holds the build (its page among the kept
+ * files); gives what it keeps, a line a file ("<cache> <path>").
+ */
+export async function keptOffline(page: Page, timeout = 20_000): Promise<string[]> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const names = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (const key of await caches.keys()) {
+        const cache = await caches.open(key);
+        for (const r of await cache.keys()) out.push(`${key} ${new URL(r.url).pathname}`);
+      }
+      return out;
+    });
+    if (names.some((x) => x.endsWith(' /index.html'))) return names;
+    if (Date.now() > deadline) throw new Error('the service worker kept no build');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

@@ -16,7 +16,7 @@ import {
   stopProcess,
 } from '../scripts/webBuild';
 import { eventually, expect } from './expect';
-import { baseUrl, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { baseUrl, closeBrowser, MEMBER_A, openApp, resetSandbox, keptOffline } from './harness';
 
 interface Build {
   version: string;
@@ -42,28 +42,6 @@ function scriptsOf(page: Page): Promise<string[]> {
     }
     return [...seen].sort();
   });
-}
-
-/** Waits until the page's service worker is active and holds the build. */
-async function keptOffline(page: Page): Promise<string[]> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  let names: string[] = [];
-  await eventually(
-    'the build kept by the service worker',
-    async () => {
-      names = await page.evaluate(async () => {
-        const out: string[] = [];
-        for (const key of await caches.keys()) {
-          const cache = await caches.open(key);
-          for (const r of await cache.keys()) out.push(`${key} ${new URL(r.url).pathname}`);
-        }
-        return out;
-      });
-      return names;
-    },
-    (n) => n.some((x) => x.endsWith(' /index.html')),
-  );
-  return names;
 }
 
 const CHUNK = /^\/_expo\/static\/js\/web\/deferred-[0-9a-f]+\.js$/;
