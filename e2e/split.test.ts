@@ -100,8 +100,19 @@ describe('the split web build', () => {
   });
 
   test('on Slow 3G, signing in before the rest has come shows the start-up picture, then home', async () => {
-    const { page } = await openApp({ noGoto: true, mobile: true });
+    const { page } = await openApp({ noGoto: true, mobile: true, serviceWorkers: 'block' });
     await slow3g(page);
+    // The rest of the app (preloaded from the start) is held until the member has signed in, so
+    // that signing in always comes before it, however fast the preload is.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => CHUNK.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     let chunkDone = 0;
     page.on('requestfinished', (r) => {
       if (CHUNK.test(new URL(r.url()).pathname)) chunkDone = Date.now();
@@ -118,6 +129,7 @@ describe('the split web build', () => {
     await expect(standIn.getByText('Corvana')).toBeVisible();
     await expect(standIn.getByLabel('加载中')).toBeVisible();
     assert.equal(chunkDone, 0, 'the chunk had not come when the start-up picture showed');
+    release();
     await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible({
       timeout: 60000,
     });
