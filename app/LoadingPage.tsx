@@ -4,7 +4,6 @@ import React, { useEffect, useRef } from 'react';
 
 import { LoginPage } from '../pages/login/LoginPage';
 import { Config } from '../services/Config';
-import { remindOnStart } from '../services/lessonReminders';
 import { Session } from '../services/Session';
 import { SystemParams } from '../services/SystemParams';
 import { WeChat } from '../services/WeChat';
@@ -21,8 +20,8 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
     let open = true;
     // The home page's code is fetched at once, beside the restore: a saved sign-in opens it.
     const pages = loadDeferred().then(
-      () => undefined,
-      () => undefined,
+      (module) => module,
+      () => null,
     );
     WeChat.registerApp(SystemParams.wx_appId).then(
       (ok) => {
@@ -35,13 +34,16 @@ export function LoadingPage({ replaceCurrent }: PageProps): React.JSX.Element {
       },
     );
     Session.loadPersistData().then(
-      () => {
-        void remindOnStart().catch(() => undefined);
-        // Once the code has come (or could not come: the stand-in then offers a retry).
-        return pages.then(() => {
-          if (open) replaceCurrent('首页', deferredPage('HomePage'));
-        });
-      },
+      () =>
+        // Once the code has come (or could not come: the stand-in then offers a retry). The
+        // lesson reminders, which come with that code, are brought up to date.
+        pages
+          // What the app kept at the last start is there before the home page draws.
+          .then((module) => (module ? module.dataReady.then(() => module) : null))
+          .then((module) => {
+            void module?.remindOnStart().catch(() => undefined);
+            if (open) replaceCurrent('首页', deferredPage('HomePage'));
+          }),
       (error: unknown) => {
         if (!open) return;
         const name = (error as { name?: string } | null)?.name;

@@ -11,3 +11,5 @@ export { FirstPasswordDialog } from '../pages/login/FirstPasswordDialog';
 export { PasswordRecoveryPage } from '../pages/login/PasswordRecoveryPage';
 export { MainTabBar } from './MainTabBar';
 export { TAB_PAGES } from './tabs';
+export { clearLessonReminders, remindOnStart } from '../services/lessonReminders';
+export { dataReady } from '../services/data/store';

@@ -12,4 +12,3 @@ export {
 } from './useData';
 export { bodyOf, hasBody, showActionFailure, showLoadFailure } from './pageRequests';
 export { useSubmitGuard } from './useSubmitGuard';
-export { useKnownSchedule } from './useKnownSchedule';

@@ -3,7 +3,6 @@
 import { showAlert } from '../platform/alert';
 import { Config } from '../services/Config';
 import { errorDescription, failureAnswer, rec } from '../services/records';
-import { RequestFailure } from '../services/request';
 
 /** The answer of a failure that pages report: one with a status other than 404. */
 function reportable(error: unknown): boolean {
@@ -16,8 +15,11 @@ function reportable(error: unknown): boolean {
  * which the request layer has dealt with ("连接超时", the sign-out).
  */
 export function isPagesFailure(error: unknown): boolean {
-  const kind = (error as { kind?: unknown } | null)?.kind;
-  return !(error instanceof RequestFailure) || (kind !== 'noAnswer' && kind !== 'signedOut');
+  // Read by its name and kind (a `RequestFailure`), so that the login page's code does not
+  // carry the request layer.
+  const failure = error as { name?: unknown; kind?: unknown } | null;
+  const layers = failure?.name === 'RequestFailure';
+  return !layers || (failure?.kind !== 'noAnswer' && failure?.kind !== 'signedOut');
 }
 
 /** A failed load: "连接超时". */

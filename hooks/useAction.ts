@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { Config } from '../services/Config';
-import { dataStore, type DataTag } from '../services/data';
+import { dataChanged } from '../services/data/link';
+import type { DataTag } from '../services/data/tags';
 import { withLoading } from '../services/loading';
 import { isPagesFailure, showActionFailure } from './pageRequests';
 import { usePageOpen } from './usePageOpen';
@@ -62,7 +63,7 @@ export function useAction(): RunAction {
         (options.quiet ? attempt(request) : withLoading(attempt(request))).then(
           (response) => {
             options.always?.(response);
-            if (options.changes) dataStore.invalidate(options.changes);
+            if (options.changes) dataChanged(options.changes);
             if (!open.current) return;
             if (options.success) Config.eventHandle.emit('startSuccess', [options.success]);
             if (options.toast) Config.toast(options.toast);

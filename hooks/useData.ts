@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { dataStore, type DataKey, type PagedKey, type PagedValue } from '../services/data';
+import { dataStore, type DataKey, type PagedKey, type PagedValue } from '../services/data/store';
 import { isPagesFailure, showLoadFailure } from './pageRequests';
 import { usePageOpen } from './usePageOpen';
 

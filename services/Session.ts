@@ -1,7 +1,8 @@
 // The signed-in state: the member record, the token and the selected environment, kept in
 // memory and in the store, and the sign-in requests that change them.
 import { Config, type HostKey } from './Config';
-import { CURRENT_MEMBER, dataStore, type DataOwner } from './data/store';
+import { clearData, restoreData, setDataOwner, setSessionMember } from './data/link';
+import type { DataOwner } from './data/store';
 import { createClient, type ApiResponse, type HttpClient } from './http';
 import { holdLoading, withLoading } from './loading';
 import type { MemberRecord } from './records';
@@ -63,8 +64,8 @@ export function dataOwnerOf(record: MemberRecord, host: HostKey = current_host):
 
 function storeRecord(record: MemberRecord): void {
   current_user = record;
-  dataStore.setOwner(dataOwnerOf(record));
-  dataStore.setKnown(CURRENT_MEMBER, record);
+  setDataOwner(dataOwnerOf(record));
+  setSessionMember(record);
   saveQuietly('user', record);
   access_token = record.token;
   saveQuietly('token', record.token);
@@ -196,7 +197,7 @@ export class Session {
   }
 
   static revoke(): void {
-    dataStore.clear();
+    clearData();
     removeQuietly('user');
     removeQuietly('token');
   }
@@ -223,9 +224,9 @@ export class Session {
     const user = await storage.load<MemberRecord>('user');
     if (!isRecord(user)) throw new StorageError('NotFoundError', 'Not Found! Params: user');
     current_user = user;
-    dataStore.setKnown(CURRENT_MEMBER, user);
+    setSessionMember(user);
     // What the app knew at the last start shows at once; the pages load it again.
-    await dataStore.restore(dataOwnerOf(user as MemberRecord));
+    await restoreData(dataOwnerOf(user as MemberRecord));
     return token;
   }
 }

@@ -6,6 +6,7 @@
 import { holdLoading } from '../loading';
 import { records, totalPages } from '../records';
 import { removeQuietly, saveQuietly, storage } from '../storage';
+import { KEPT_INDEX, KEPT_PREFIX, linkStore } from './link';
 import type { DataTag } from './tags';
 
 /** Where a kept key's value belongs: to the member, or to the member's current gym. */
@@ -90,8 +91,6 @@ const EMPTY: DataState<unknown> = {
   loading: false,
 };
 
-const KEPT_INDEX = 'dataKept';
-const KEPT_PREFIX = 'data:';
 
 interface KeptRecord {
   owner: string;
@@ -428,3 +427,12 @@ export class DataStore {
 
 /** The app's store. */
 export const dataStore = new DataStore();
+
+/** Resolves once the store holds what the session said before it came (a kept start, too). */
+export const dataReady: Promise<void> = linkStore({
+  setOwner: (owner) => dataStore.setOwner(owner),
+  setMember: (record) => dataStore.setKnown(CURRENT_MEMBER, record),
+  clear: () => dataStore.clear(),
+  restore: (owner) => dataStore.restore(owner),
+  invalidate: (tags) => dataStore.invalidate(tags),
+});
