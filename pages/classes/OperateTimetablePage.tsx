@@ -48,7 +48,7 @@ export function OperateTimetablePage(props: PageProps): React.JSX.Element {
         <View testID="operate-list" style={notPast ? null : styles.past}>
           <FocusRow focus={focus} onPress={openWheel} />
           {!day.loaded && day.failed ? <LoadFailed onRetry={day.reload} /> : null}
-        <View style={styles.list}>
+          <View style={styles.list}>
             {classes.map((item, index) => (
               <OperateListItem
                 key={`${text(item.class_instance_id)}-${index}`}

@@ -91,7 +91,6 @@ const EMPTY: DataState<unknown> = {
   loading: false,
 };
 
-
 interface KeptRecord {
   owner: string;
   gym: string;
