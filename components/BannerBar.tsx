@@ -1,15 +1,8 @@
 // The bar over a coloured banner: the back arrow "返回", the title as the header, and a blank of
 // the arrow's width at the right so the title stays centred.
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { Chevron } from './icons';
 import { atoms, font, palette } from './theme';
