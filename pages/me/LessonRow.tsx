@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BookingBadge, CancellingBadge } from '../../assets/me/badges';
 import { ClockIcon, PlaceIcon } from '../../assets/classes/icons';
-import { EmptyLine, listParts } from '../../components/DataBody';
+import { EmptyLine, pagedListParts } from '../../components/DataBody';
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { atoms, font, palette, space } from '../../components/theme';
@@ -156,13 +156,10 @@ export function LessonList({
 }): React.JSX.Element {
   return (
     <WindowedList
-      rows={list.rows}
       renderRow={renderRow}
       rowHeight={LESSON_ROW_HEIGHT}
-      hasMore={list.hasMore}
-      onLoadMore={list.loadMore}
       testID={testID}
-      {...listParts(list, <EmptyLine />)}
+      {...pagedListParts(list, <EmptyLine />)}
     />
   );
 }
