@@ -3,12 +3,12 @@
 // pressed, and the sheet itself at the bottom, its last row kept above the home indicator.
 // Being the app's modal window, it carries the top layer's outlet: a toast shown while the
 // sheet is open is drawn above it, on phones too.
-import React, { useContext, useState } from 'react';
+import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useFocusReturn } from '../platform/focusReturn';
-import { ModalWindow } from '../platform/ModalWindow';
+import { ModalWindow, useHeldAnimation } from '../platform/ModalWindow';
 import { useReducedMotion } from '../platform/reducedMotion';
 import { useBackClose } from '../platform/useBackClose';
 import { palette } from './theme';
@@ -45,10 +45,7 @@ export function BottomSheet({
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   useFocusReturn(visible);
   useBackClose(visible, onClose);
-  // The animation chosen when the sheet opens holds until it closes (see ModalFrame).
-  const wanted = reduced ? 'none' : 'fade';
-  const [animationType, setAnimationType] = useState<'none' | 'fade'>(wanted);
-  if (!visible && animationType !== wanted) setAnimationType(wanted);
+  const animationType = useHeldAnimation(visible, reduced ? 'none' : 'fade');
   return (
     <ModalWindow
       transparent

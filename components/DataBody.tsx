@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { PagedData } from '../hooks/useData';
 import { font, palette, space } from './theme';
 
 export interface DataBodyState {
@@ -112,5 +113,24 @@ export function listParts(
   return {
     header: data.loaded && data.failed ? <KnownAtNote at={data.knownAt} /> : null,
     empty: data.loaded ? empty : data.failed ? <LoadFailed onRetry={data.reload} /> : null,
+  };
+}
+
+/** A paged list's rows and "加载更多..." with its `listParts`, as a windowed list takes them. */
+export function pagedListParts<Row>(
+  list: PagedData<Row>,
+  empty: React.ReactElement,
+): {
+  rows: Partial<Row>[];
+  hasMore: boolean;
+  onLoadMore: () => void;
+  header: React.ReactElement | null;
+  empty: React.ReactElement | null;
+} {
+  return {
+    rows: list.rows,
+    hasMore: list.hasMore,
+    onLoadMore: list.loadMore,
+    ...listParts(list, empty),
   };
 }

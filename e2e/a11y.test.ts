@@ -17,6 +17,7 @@ import {
   openApp,
   resetSandbox,
 } from './harness';
+import { planIndex } from './visits';
 
 const AXE = readFileSync(path.resolve(__dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -152,23 +153,7 @@ const toPlan = fromMe('我的训练', '已安排');
 const fromPlan =
   (pick: (row: any, state: number) => boolean, ready: string) =>
   async (page: Page, token: string) => {
-    const list = await api(
-      'GET',
-      '/me/class_instance/state/list?state=1&current_page=1&count=10',
-      token,
-    );
-    let index = -1;
-    for (const [i, row] of (list.data.data as any[]).entries()) {
-      const state =
-        row.class_mode === 2
-          ? -1
-          : (await api('GET', `/personal_trainer/class_instance/${row.id}`, token)).data
-              .class_instance_status_value;
-      if (pick(row, state)) {
-        index = i;
-        break;
-      }
-    }
+    const { index } = await planIndex(token, pick);
     assert.ok(index >= 0, 'such a lesson in member A’s plan');
     await toPlan(page);
     await page.getByTestId('class-record-row').nth(index).click();

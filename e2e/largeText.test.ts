@@ -4,45 +4,16 @@
 // screen's width. Each page is looked at scrolled to its top and to its end.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { heading, planRow, tapOn, TRANSITION_MS, type Visit } from './visits';
 
-interface Visit {
-  name: string;
-  signedIn: boolean;
-  steps: ((page: Page, token: string) => Promise<void>)[];
-  ready: (page: Page) => Locator;
-}
-
-const tap =
-  (name: string | RegExp, exact = true) =>
-  async (page: Page) => {
-    await page
-      .getByRole('button', { name, exact })
-      .or(page.getByRole('tab', { name, exact }))
-      .filter({ visible: true })
-      .first()
-      .tap();
-  };
-const heading = (name: string | RegExp) => (page: Page) =>
-  page.getByRole('heading', { name }).filter({ visible: true }).first();
+const tap = tapOn({ visibleOnly: true });
 
 /** Member A's arranged aerobics class in the plan. */
-async function aerobicsRow(page: Page, token: string): Promise<void> {
-  const list = await api(
-    'GET',
-    '/me/class_instance/state/list?state=1&current_page=1&count=10',
-    token,
-  );
-  const rows = list.data.data as any[];
-  const index = rows.findIndex((r) => r.class_mode === 2);
-  assert.ok(index >= 0, 'an arranged aerobics class of member A');
-  const shown = page.getByTestId('class-record-row').filter({ visible: true });
-  await expect(shown).toHaveCount(rows.length);
-  await shown.nth(index).tap();
-}
+const aerobicsRow = planRow((r) => r.class_mode === 2);
 
 const VISITS: Visit[] = [
   {
@@ -261,9 +232,6 @@ const DOUBLE_TEXT = `(() => {
 })()`;
 
 const look = (page: Page) => page.evaluate(LOOK) as Promise<Fault[]>;
-
-// Long enough for a page's slide (250 ms) and the frames after it.
-const TRANSITION_MS = 600;
 
 const SETTINGS = [
   // A phone's browser: the text size reaches the page as zoom, the layout at half the width.

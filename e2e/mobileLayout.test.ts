@@ -6,34 +6,13 @@
 // it is there.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { heading, planRow, tapOn, TRANSITION_MS, type Visit } from './visits';
 
-interface Visit {
-  name: string;
-  /** Signed in (starts on the home tab) or not (starts on the login page). */
-  signedIn: boolean;
-  /** The taps from the first page to this one, each followed by its page's transition (the
-   * signed-in member's token at hand). */
-  steps: ((page: Page, token: string) => Promise<void>)[];
-  /** What shows once the page is there. */
-  ready: (page: Page) => Locator;
-}
-
-const tap =
-  (name: string | RegExp, exact = true) =>
-  async (page: Page) => {
-    // a button, or a tab of the tab bar
-    await page
-      .getByRole('button', { name, exact })
-      .or(page.getByRole('tab', { name, exact }))
-      .first()
-      .tap();
-  };
-const heading = (name: string | RegExp) => (page: Page) =>
-  page.getByRole('heading', { name }).filter({ visible: true }).first();
+const tap = tapOn({ visibleOnly: false });
 
 /** The club's day `offset` days from now as the day strip names it (12月24日 周四). */
 function clubDayString(offset: number): string {
@@ -63,30 +42,6 @@ const bodyTestBooking = [
   async (p: Page) => p.getByRole('radio', { name: '王珂', exact: true }).tap(),
 ];
 
-/** In the plan, the row of member A's arranged lessons that `pick` chooses (by its record). */
-const planRow =
-  (pick: (row: any, state: number) => boolean) => async (page: Page, token: string) => {
-    const list = await api(
-      'GET',
-      '/me/class_instance/state/list?state=1&current_page=1&count=10',
-      token,
-    );
-    const rows = list.data.data as any[];
-    for (const [index, row] of rows.entries()) {
-      const state =
-        row.class_mode === 2
-          ? -1
-          : (await api('GET', `/personal_trainer/class_instance/${row.id}`, token)).data
-              .class_instance_status_value;
-      if (pick(row, state)) {
-        const shown = page.getByTestId('class-record-row').filter({ visible: true });
-        await expect(shown).toHaveCount(rows.length);
-        await shown.nth(index).tap();
-        return;
-      }
-    }
-    throw new Error('no such lesson in member A’s plan');
-  };
 const waitingPrivate = planRow((r, state) => r.class_mode === 0 && state === 2);
 
 /** The Me tab's count `label` ("待确认") once its number has come. */
@@ -348,9 +303,6 @@ async function openOnPhone(signedIn: boolean): Promise<{ page: Page; token: stri
   await page.goto(process.env.E2E_BASE_URL!);
   return { page, token: member?.token ?? '' };
 }
-
-// Long enough for a page's slide (250 ms) and the frames after it.
-const TRANSITION_MS = 600;
 
 /** A finger drag from one point to another in small steps, as a phone reports it. */
 async function drag(

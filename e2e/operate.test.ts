@@ -101,6 +101,19 @@ function timetableRequests(seen: { method: string; url: string }[]): string[] {
     .map((r) => decodeURIComponent(r.url));
 }
 
+/** Member A's classes of two days back, and the place of one waiting for confirmation. */
+async function endedClassToConfirm(
+  token: string,
+): Promise<{ classes: ClassInfo[]; index: number }> {
+  const classes = await classesOf(token, clubDay(-2).iso);
+  const flags = await Promise.all(
+    classes.map(async (c) => (await detailOf(token, c.id)).can_consume_display === true),
+  );
+  const index = flags.indexOf(true);
+  assert.ok(index >= 0, 'an ended class of member A waiting for confirmation');
+  return { classes, index };
+}
+
 /** Opens the app signed in as member A, on the timetable of tomorrow. */
 async function openTimetable(clockTime = Date.now()): Promise<{ page: Page; token: string }> {
   const { page, member } = await openApp({
@@ -271,12 +284,7 @@ describe('aerobics timetable and class detail', () => {
   test('confirming a lesson used: "确认耗课", "操作成功", the evaluation offered', async () => {
     // The phone's clock two days back, so that the day of member A's ended class is today.
     const { page, token } = await openTimetable(Date.now() - 2 * DAY);
-    const classes = await classesOf(token, clubDay(-2).iso);
-    const flags = await Promise.all(
-      classes.map(async (c) => (await detailOf(token, c.id)).can_consume_display === true),
-    );
-    const index = flags.indexOf(true);
-    assert.ok(index >= 0, 'an ended class of member A waiting for confirmation');
+    const { classes, index } = await endedClassToConfirm(token);
     const target = classes[index];
 
     await expect(page.getByTestId('operate-row')).toHaveCount(classes.length);
@@ -292,12 +300,7 @@ describe('aerobics timetable and class detail', () => {
 
   test('a lesson confirmed elsewhere meanwhile: "确认耗课" refused with the server’s reason', async () => {
     const { page, token } = await openTimetable(Date.now() - 2 * DAY);
-    const classes = await classesOf(token, clubDay(-2).iso);
-    const flags = await Promise.all(
-      classes.map(async (c) => (await detailOf(token, c.id)).can_consume_display === true),
-    );
-    const index = flags.indexOf(true);
-    assert.ok(index >= 0, 'an ended class of member A waiting for confirmation');
+    const { classes, index } = await endedClassToConfirm(token);
     await expect(page.getByTestId('operate-row')).toHaveCount(classes.length);
     await page.getByTestId('operate-row').nth(index).click();
     const consume = page.getByRole('button', { name: '确认耗课' });

@@ -1,7 +1,7 @@
 // The frame of the app's own dialogs: a transparent Modal, a dim cover over the page and a
 // white box in its middle, closed by the back action; and the row of equal buttons under a
 // hairline at the foot of such a box.
-import React, { useState } from 'react';
+import React from 'react';
 import {
   Platform,
   Pressable,
@@ -17,7 +17,7 @@ import {
 import { useFocusReturn } from './focusReturn';
 import { useReducedMotion } from './reducedMotion';
 import { useBackClose } from './useBackClose';
-import { ModalWindow } from './ModalWindow';
+import { ModalWindow, useHeldAnimation } from './ModalWindow';
 
 export interface ModalFrameProps {
   /** Defaults to true (a host that draws the frame only while it is open). */
@@ -62,11 +62,7 @@ export function ModalFrame({
   useFocusReturn(visible);
   const reduced = useReducedMotion();
   const wanted = animation === 'reducible' ? (reduced ? 'none' : 'fade') : animation;
-  // The animation chosen when the frame opens holds until it closes: the browser's Modal counts
-  // itself shown (the active dialog: its role, its focus trap) at the end of its fade, and a fade
-  // dropped half-way never ends.
-  const [animationType, setAnimationType] = useState(wanted);
-  if (!visible && animationType !== wanted) setAnimationType(wanted);
+  const animationType = useHeldAnimation(visible, wanted);
   return (
     <ModalWindow
       transparent

@@ -1,18 +1,5 @@
-import type { CalendarLesson } from './calendar.types';
+import { CALENDAR_LESSON as LESSON } from '../services/lessonTestKit';
 import { escapeText, foldLine, lessonIcs, offsetText, wallTime } from './ics';
-
-const LESSON: CalendarLesson = {
-  uid: 'class-12',
-  title: '燃脂搏击 操课',
-  club: '静安店',
-  room: '一号厅',
-  coach: '林教练',
-  // 09:00 to 10:00 at the club (+08:00) are 01:00 to 02:00 UTC.
-  start: new Date('2027-01-05T01:00:00Z'),
-  end: new Date('2027-01-05T02:00:00Z'),
-  timeZone: 'Asia/Shanghai',
-  utcOffsetMinutes: 480,
-};
 
 const octets = (s: string) => new TextEncoder().encode(s).length;
 

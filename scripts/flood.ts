@@ -25,6 +25,37 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
+/** A sign-in attempt at the sandbox at `base`. */
+function postSignIn(base: string, login: string, password: string): Promise<Response> {
+  return fetch(`${base}/api/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+}
+
+/** The token of a right sign-in; `who` names the member when it fails. */
+async function signIn(base: string, login: string, who = login): Promise<string> {
+  const res = await postSignIn(base, login, PASSWORD);
+  if (res.status !== 200) throw new Error(`sign-in of ${who} failed: ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The times of `n` message-list requests in a row with `token`, in ms. */
+async function messageTimes(base: string, token: string, n: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    const res = await fetch(`${base}/api/home_page/message?current_page=1&count=10`, {
+      headers: { authorization: token },
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`message list answered ${res.status}`);
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'corvana-flood-'));
   const port = await freePort();
@@ -33,29 +64,8 @@ async function main(): Promise<void> {
     SANDBOX_LOGIN_FAILS_PER_ADDRESS: '0',
   });
   try {
-    const post = (login: string, password: string) =>
-      fetch(`${base}/api/sessions`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login, password }),
-      });
-    const signIn = await post('13900139000', PASSWORD);
-    if (signIn.status !== 200) throw new Error(`sign-in of member B failed: ${signIn.status}`);
-    const { token } = (await signIn.json()) as { token: string };
-
-    const messages = async (n: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        const res = await fetch(`${base}/api/home_page/message?current_page=1&count=10`, {
-          headers: { authorization: token },
-        });
-        await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`message list answered ${res.status}`);
-        times.push(performance.now() - t0);
-      }
-      return times;
-    };
+    const token = await signIn(base, '13900139000', 'member B');
+    const messages = (n: number) => messageTimes(base, token, n);
 
     await messages(20); // warm-up
     const quiet = median(await messages(SAMPLES));
@@ -69,7 +79,11 @@ async function main(): Promise<void> {
       while (!stop && sent < FLOOD_MAX && Date.now() < deadline) {
         sent++;
         // Many accounts, so that no account lock stops the hashing.
-        const res = await post(`137${String(w * 100000 + sent).padStart(8, '0')}`, 'wrong-pass');
+        const res = await postSignIn(
+          base,
+          `137${String(w * 100000 + sent).padStart(8, '0')}`,
+          'wrong-pass',
+        );
         await res.arrayBuffer();
         statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
       }
@@ -124,30 +138,9 @@ async function bodyFlood(label: string, settings: Record<string, string> = {}): 
   const sandbox = await startSandbox(port, path.join(work, 'flood.sqlite'), '', settings);
   let senders: ChildProcess | null = null;
   try {
-    const signIn = async (login: string) => {
-      const res = await fetch(`${base}/api/sessions`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login, password: PASSWORD }),
-      });
-      if (res.status !== 200) throw new Error(`sign-in of ${login} failed: ${res.status}`);
-      return ((await res.json()) as { token: string }).token;
-    };
-    const tokenA = await signIn('13800138000');
-    const tokenB = await signIn('13900139000');
-    const messages = async (n: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        const res = await fetch(`${base}/api/home_page/message?current_page=1&count=10`, {
-          headers: { authorization: tokenB },
-        });
-        await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`message list answered ${res.status}`);
-        times.push(performance.now() - t0);
-      }
-      return times;
-    };
+    const tokenA = await signIn(base, '13800138000');
+    const tokenB = await signIn(base, '13900139000');
+    const messages = (n: number) => messageTimes(base, tokenB, n);
     await messages(20); // warm-up
     const quiet = median(await messages(SAMPLES));
     const memoryQuiet = peakMemoryMb(sandbox.pid);

@@ -1,11 +1,8 @@
 // The phone's calendar path: the app's calendar module over expo-calendar, whose native side
 // is stood in for here.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import type { CalendarLesson } from '../platform/calendar.types';
-import { Config } from './Config';
 import {
   addLessonToCalendar,
   CALENDAR_EVENTS_KEY,
@@ -13,50 +10,22 @@ import {
   forgetLesson,
   removeLessonFromCalendar,
 } from './lessonCalendar';
+import { calendarAllows, CALENDAR_LESSON as LESSON, freshDevice } from './lessonTestKit';
 import { storage } from './storage';
 
-jest.mock('expo-calendar/legacy', () => ({
-  EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
-  requestCalendarPermissionsAsync: jest.fn(),
-  getDefaultCalendarAsync: jest.fn(),
-  getCalendarsAsync: jest.fn(),
-  createEventAsync: jest.fn(),
-  deleteEventAsync: jest.fn(),
-}));
-jest.mock('expo-notifications', () => ({
-  cancelScheduledNotificationAsync: jest.fn(() => Promise.resolve()),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve()),
-  AndroidImportance: { HIGH: 4 },
-}));
+jest.mock('expo-calendar/legacy', () =>
+  jest.requireActual<typeof import('./lessonTestKit')>('./lessonTestKit').calendarModule(),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual<typeof import('./lessonTestKit')>('./lessonTestKit').notificationsModule(),
+);
 
 const calendar = Calendar as jest.Mocked<typeof Calendar>;
-const LESSON: CalendarLesson = {
-  uid: 'class-12',
-  title: '燃脂搏击 操课',
-  club: '静安店',
-  room: '一号厅',
-  coach: '林教练',
-  start: new Date('2027-01-05T01:00:00Z'),
-  end: new Date('2027-01-05T02:00:00Z'),
-  timeZone: 'Asia/Shanghai',
-  utcOffsetMinutes: 480,
-};
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  storage.clearCache();
-  await AsyncStorage.clear();
-  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  calendar.getDefaultCalendarAsync.mockResolvedValue({
-    id: 'default',
-    allowsModifications: true,
-  } as never);
-  calendar.getCalendarsAsync.mockResolvedValue([]);
-  calendar.createEventAsync.mockResolvedValue('event-1');
-  calendar.deleteEventAsync.mockResolvedValue(undefined);
+  toast = await freshDevice();
+  calendarAllows(calendar, 'default');
 });
 
 describe('加入日历 on a phone', () => {

@@ -9,6 +9,7 @@ import {
   ownSlots,
   readClubTime,
 } from './lessonPlans';
+import { SCHEDULED_AEROBICS, SCHEDULED_BODY_TEST } from './lessonTestKit';
 
 describe('club times', () => {
   it.each([
@@ -126,19 +127,7 @@ describe('the schedule', () => {
   const DAYS = [
     {
       date: '2027-01-05',
-      data: [
-        {
-          class_instance_id: 12,
-          class_mode_level: 2,
-          lesson_name: '燃脂搏击',
-          class_mode_name: '操课',
-          coach_name: '林教练',
-          gym_area_name: '一号厅',
-          start_time: '2027-01-05T09:00:00+08:00',
-          end_time: '2027-01-05T10:00:00+08:00',
-        },
-        { body_test_record_id: 3, estimate_date: '2027-01-05 14:00', coach_name: '王教练' },
-      ],
+      data: [{ ...SCHEDULED_AEROBICS, coach_name: '林教练' }, SCHEDULED_BODY_TEST],
     },
     { date: '2027-01-06', data: [] },
     { date: '2027-01-12', data: [{ class_instance_id: 13 }] },

@@ -1,9 +1,7 @@
 // The phone's reminder path: the app's reminder module over expo-notifications, whose native
 // side is stood in for here.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
-import { Config } from './Config';
 import {
   cancelLessonReminder,
   clearLessonReminders,
@@ -15,39 +13,28 @@ import {
 } from './lessonReminders';
 import { ScheduleServices } from './ScheduleServices';
 import { storage } from './storage';
+import {
+  freshDevice,
+  notificationsNotAsked,
+  SCHEDULED_AEROBICS,
+  SCHEDULED_BODY_TEST,
+  TEST_NOW,
+} from './lessonTestKit';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-  cancelScheduledNotificationAsync: jest.fn(),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve()),
-  AndroidImportance: { HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-}));
+jest.mock('expo-notifications', () =>
+  jest.requireActual<typeof import('./lessonTestKit')>('./lessonTestKit').notificationsModule(),
+);
 jest.mock('./ScheduleServices', () => ({ ScheduleServices: { scheduleList: jest.fn() } }));
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
 const scheduleList = ScheduleServices.scheduleList as jest.Mock;
-const NOW = new Date('2027-01-04T12:00:00Z');
+const NOW = TEST_NOW;
 
 /** A schedule of an aerobics class tomorrow at 09:00 and a body test at 14:00 (club time). */
 const DAYS = [
   {
     date: '2027-01-05',
-    data: [
-      {
-        class_instance_id: 12,
-        class_mode_level: 2,
-        lesson_name: '燃脂搏击',
-        class_mode_name: '操课',
-        gym_area_name: '一号厅',
-        start_time: '2027-01-05T09:00:00+08:00',
-        end_time: '2027-01-05T10:00:00+08:00',
-      },
-      { body_test_record_id: 3, estimate_date: '2027-01-05 14:00', coach_name: '王教练' },
-    ],
+    data: [SCHEDULED_AEROBICS, SCHEDULED_BODY_TEST],
   },
 ];
 
@@ -58,14 +45,8 @@ const cancelledIds = () =>
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  storage.clearCache();
-  await AsyncStorage.clear();
-  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  notifications.getPermissionsAsync.mockResolvedValue({
-    granted: false,
-    canAskAgain: true,
-  } as never);
+  toast = await freshDevice();
+  notificationsNotAsked(notifications);
   notifications.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
   notifications.scheduleNotificationAsync.mockImplementation(async (r) => r.identifier ?? '');
   notifications.cancelScheduledNotificationAsync.mockResolvedValue(undefined);

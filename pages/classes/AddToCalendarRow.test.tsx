@@ -1,35 +1,29 @@
 // "加入日历" on the booked lessons' details, on a phone: the event goes into the system calendar
 // (its native side stood in for), and a completed cancellation takes it away again.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar/legacy';
 import React from 'react';
 
-import { Config } from '../../services/Config';
 import { calendarEventOf } from '../../services/lessonCalendar';
 import { OrderServices } from '../../services/OrderServices';
 import { Service } from '../../services/Service';
-import { storage } from '../../services/storage';
+import { calendarAllows, fakeClock, freshDevice } from '../../services/lessonTestKit';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
 import { answer, pageProps } from '../pageTestKit';
 import { PrivateLessonDetailPage } from '../private/PrivateLessonDetailPage';
 import { OperateDetailPage } from './OperateDetailPage';
 import { ReunionDetailPage } from './ReunionDetailPage';
 
-jest.mock('expo-calendar/legacy', () => ({
-  EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissionsAsync: jest.fn(),
-  getDefaultCalendarAsync: jest.fn(),
-  getCalendarsAsync: jest.fn(),
-  createEventAsync: jest.fn(),
-  deleteEventAsync: jest.fn(),
-}));
-jest.mock('expo-notifications', () => ({
-  cancelScheduledNotificationAsync: jest.fn(() => Promise.resolve()),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve()),
-  AndroidImportance: { HIGH: 4 },
-}));
+jest.mock('expo-calendar/legacy', () =>
+  jest
+    .requireActual<typeof import('../../services/lessonTestKit')>('../../services/lessonTestKit')
+    .calendarModule(),
+);
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../services/lessonTestKit')>('../../services/lessonTestKit')
+    .notificationsModule(),
+);
 jest.mock('../../services/OrderServices', () => ({
   OrderServices: {
     operateDetail: jest.fn(),
@@ -66,22 +60,9 @@ const CLASS = {
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.useFakeTimers({
-    now: new Date('2027-01-04T12:00:00Z'),
-    doNotFake: ['nextTick', 'setImmediate'],
-  });
-  storage.clearCache();
-  await AsyncStorage.clear();
-  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  calendar.getDefaultCalendarAsync.mockResolvedValue({
-    id: 'cal',
-    allowsModifications: true,
-  } as never);
-  calendar.getCalendarsAsync.mockResolvedValue([]);
-  calendar.createEventAsync.mockResolvedValue('event-1');
-  calendar.deleteEventAsync.mockResolvedValue(undefined);
+  fakeClock();
+  toast = await freshDevice();
+  calendarAllows(calendar, 'cal');
 });
 afterEach(() => jest.useRealTimers());
 

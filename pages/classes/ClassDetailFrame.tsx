@@ -15,6 +15,7 @@ import {
 
 import { ClassBanner } from '../../assets/classes/icons';
 import { BigButton, COMBody } from '../../components';
+import { BannerBar } from '../../components/BannerBar';
 import { Chevron, TickIcon } from '../../components/icons';
 import { atoms, font, hairline, palette } from '../../components/theme';
 import {
@@ -64,20 +65,12 @@ export function ClassDetailFrame({
     <COMBody>
       <View style={styles.banner}>
         <ClassBanner width={width} height={BANNER_HEIGHT} />
-        <View style={styles.bannerBar}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={styles.back}
-            onPress={onBack}
-          >
-            <Chevron direction="left" size={22} color={palette.onColor} />
-          </TouchableOpacity>
-          <Text style={styles.bannerTitle} accessibilityRole="header">
-            {bannerTitle}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <BannerBar
+          title={bannerTitle}
+          onBack={onBack}
+          style={styles.bannerBar}
+          titleStyle={styles.bannerTitle}
+        />
       </View>
       <View style={styles.titleBlock}>
         <View style={styles.titleTexts}>
@@ -274,17 +267,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
   },
-  back: { width: 50, height: 44, justifyContent: 'center', paddingLeft: 12 },
-  bannerTitle: {
-    flexShrink: 1,
-    fontSize: font.header,
-    color: palette.onColor,
-    textAlign: 'center',
-  },
+  bannerTitle: { flexShrink: 1 },
   titleBlock: {
     flexDirection: 'row',
     alignItems: 'flex-start',

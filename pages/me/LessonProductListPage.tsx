@@ -8,7 +8,7 @@ import { CoachAvatar, COMBody, Header } from '../../components';
 import { atoms, font, hairline, palette, space } from '../../components/theme';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
-import { EmptyLine, listParts } from '../../components/DataBody';
+import { EmptyLine, pagedListParts } from '../../components/DataBody';
 import { useStableHandler, WindowedList } from '../../components/WindowedList';
 import { Config } from '../../services/Config';
 import { num, picture, text, type LessonProductEntry } from '../../services/records';
@@ -70,12 +70,9 @@ export function LessonProductListPage({ goBack, goNext }: PageProps): React.JSX.
     <COMBody>
       <Header title="我的课程" leftIsBack leftPress={goBack} />
       <WindowedList
-        rows={list.rows}
         renderRow={renderProduct}
         estimatedRowHeight={TILE_HEIGHT}
-        hasMore={list.hasMore}
-        onLoadMore={list.loadMore}
-        {...listParts(list, <EmptyLine />)}
+        {...pagedListParts(list, <EmptyLine />)}
       />
     </COMBody>
   );

@@ -6,9 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BookingBadge, CancellingBadge } from '../../assets/me/badges';
 import { ClockIcon, PlaceIcon } from '../../assets/classes/icons';
+import { EmptyLine, pagedListParts } from '../../components/DataBody';
 import { NamedPortrait } from '../../components/NamedPortrait';
 import { SeparatedRow } from '../../components/SeparatedRow';
 import { atoms, font, palette, space } from '../../components/theme';
+import { WindowedList } from '../../components/WindowedList';
+import type { PagedData } from '../../hooks/useData';
 import { Config } from '../../services/Config';
 import { type ClassInstanceEntry, flag, num, records, text } from '../../services/records';
 
@@ -136,3 +139,27 @@ const styles = StyleSheet.create({
   kind: { marginLeft: space.s, flexShrink: 0 },
   kindText: { marginLeft: space.xs, fontSize: font.caption, color: palette.danger },
 });
+
+/** A windowed list of the member's lessons, a page at a time, with its empty line. */
+export function LessonList({
+  list,
+  renderRow,
+  testID,
+}: {
+  list: PagedData<ClassInstanceEntry>;
+  renderRow: (
+    entry: Partial<ClassInstanceEntry>,
+    index: number,
+    last: boolean,
+  ) => React.ReactElement;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <WindowedList
+      renderRow={renderRow}
+      rowHeight={LESSON_ROW_HEIGHT}
+      testID={testID}
+      {...pagedListParts(list, <EmptyLine />)}
+    />
+  );
+}

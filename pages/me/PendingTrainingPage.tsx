@@ -10,9 +10,8 @@ import { font, palette, space } from '../../components/theme';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
 import { text, type ClassInstanceEntry } from '../../services/records';
-import { LessonRowBody, LESSON_ROW_HEIGHT } from './LessonRow';
-import { EmptyLine, listParts } from '../../components/DataBody';
-import { useStableHandler, WindowedList } from '../../components/WindowedList';
+import { LessonList, LessonRowBody, LESSON_ROW_HEIGHT } from './LessonRow';
+import { useStableHandler } from '../../components/WindowedList';
 import { PendingTrainingDetailPage } from './PendingTrainingDetailPage';
 
 export interface PendingTrainingParams {
@@ -54,7 +53,6 @@ export function PendingTrainingPage({
 }: PageProps<PendingTrainingParams>): React.JSX.Element {
   const confirming = classType === 2;
   const list = usePagedData(keys.lessonList(classType));
-  const { rows, hasMore, loadMore } = list;
   const buttonText = confirming ? '确认完成' : '评价';
   const open = useStableHandler((entry: Partial<ClassInstanceEntry>) =>
     goNext('课程详情', PendingTrainingDetailPage, { id: entry.id ?? '', type: classType }),
@@ -68,15 +66,7 @@ export function PendingTrainingPage({
   return (
     <COMBody>
       <Header title={confirming ? '待确认' : '待评价'} leftIsBack leftPress={goBack} />
-      <WindowedList
-        rows={rows}
-        renderRow={renderEntry}
-        rowHeight={LESSON_ROW_HEIGHT}
-        hasMore={hasMore}
-        onLoadMore={loadMore}
-        testID="pending-list"
-        {...listParts(list, <EmptyLine />)}
-      />
+      <LessonList list={list} renderRow={renderEntry} testID="pending-list" />
     </COMBody>
   );
 }

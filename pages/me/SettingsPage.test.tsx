@@ -1,27 +1,21 @@
 // "课前提醒" in the settings, on a phone: the switch over the real setting and reminder module,
 // with the system's notifications stood in for.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import React from 'react';
 
-import { Config } from '../../services/Config';
 import { REMINDER_SETTING_KEY } from '../../services/lessonReminders';
 import { ScheduleServices } from '../../services/ScheduleServices';
 import { storage } from '../../services/storage';
+import { fakeClock, freshDevice, notificationsNotAsked } from '../../services/lessonTestKit';
 import { answer, pageProps } from '../pageTestKit';
 import { SettingsPage } from './SettingsPage';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(() => Promise.resolve('id')),
-  cancelScheduledNotificationAsync: jest.fn(() => Promise.resolve()),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve()),
-  AndroidImportance: { HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../services/lessonTestKit')>('../../services/lessonTestKit')
+    .notificationsModule(),
+);
 jest.mock('../../services/ScheduleServices', () => ({
   ScheduleServices: { scheduleList: jest.fn() },
 }));
@@ -46,18 +40,9 @@ const TOMORROW = [
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  jest.useFakeTimers({
-    now: new Date('2027-01-04T12:00:00Z'),
-    doNotFake: ['nextTick', 'setImmediate'],
-  });
-  storage.clearCache();
-  await AsyncStorage.clear();
-  toast = jest.spyOn(Config, 'toast').mockImplementation(() => undefined);
-  notifications.getPermissionsAsync.mockResolvedValue({
-    granted: false,
-    canAskAgain: true,
-  } as never);
+  fakeClock();
+  toast = await freshDevice();
+  notificationsNotAsked(notifications);
   (ScheduleServices.scheduleList as jest.Mock).mockImplementation(() => answer(TOMORROW));
 });
 afterEach(() => jest.useRealTimers());

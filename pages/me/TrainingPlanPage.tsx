@@ -6,16 +6,14 @@ import { COMBody, Header } from '../../components';
 import { usePagedData } from '../../hooks';
 import { keys } from '../../services/data';
 import { type ClassInstanceEntry, num } from '../../services/records';
-import { EmptyLine, listParts } from '../../components/DataBody';
-import { useStableHandler, WindowedList } from '../../components/WindowedList';
+import { useStableHandler } from '../../components/WindowedList';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
-import { ClassRecordRow, LESSON_ROW_HEIGHT } from './LessonRow';
+import { ClassRecordRow, LessonList } from './LessonRow';
 import { PrivateClassRecordPage } from './PrivateClassRecordPage';
 
 /** The arranged lessons. */
 export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.Element {
   const list = usePagedData(keys.lessonList(1));
-  const { rows, hasMore, loadMore } = list;
   const open = useStableHandler((entry: Partial<ClassInstanceEntry>) => {
     if (num(entry.class_mode, Number.NaN) === 2) {
       goNext('课程详情', AerobicsRecordPage, { class_instance_id: entry.class_instance_id ?? '' });
@@ -29,17 +27,7 @@ export function ClassRecordList({ goNext }: { goNext: NavigateFn }): React.JSX.E
     ),
     [open],
   );
-  return (
-    <WindowedList
-      rows={rows}
-      renderRow={renderEntry}
-      rowHeight={LESSON_ROW_HEIGHT}
-      hasMore={hasMore}
-      onLoadMore={loadMore}
-      testID="class-record-list"
-      {...listParts(list, <EmptyLine />)}
-    />
-  );
+  return <LessonList list={list} renderRow={renderEntry} testID="class-record-list" />;
 }
 
 export function TrainingPlanPage({ goBack, goNext }: PageProps): React.JSX.Element {
