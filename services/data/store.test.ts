@@ -111,3 +111,23 @@ describe('the store of what the app knows', () => {
     off();
   });
 });
+
+describe('a load overtaken by a change', () => {
+  it('no longer stands for the key: the next page to show it loads it again', async () => {
+    const store = new DataStore();
+    let finish!: (value: unknown) => void;
+    const load = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((r) => (finish = r)))
+      .mockImplementation(() => answer({ n: 'new' }));
+    const key = defineKey('overtaken', ['schedule'], load, (b) => b);
+    const first = store.load(key);
+    // Nobody shows the key when it changes: the running load's answer is an old one.
+    store.invalidate(['schedule']);
+    finish({ data: { n: 'old' }, status: 200 });
+    await first;
+    expect(store.get(key).known).toBe(false);
+    expect(await store.load(key)).toEqual({ n: 'new' });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -187,7 +187,15 @@ export class DataStore {
     const running = sent.then(
       (response) => {
         release();
-        if (generation !== this.generation || seq !== entry.seq) return this.get(key).value as T;
+        if (generation !== this.generation || seq !== entry.seq) {
+          // An older load than the newest one asked (or one of before a change): its answer is
+          // dropped, and it no longer stands for the key's load.
+          if (entry.running === running) {
+            entry.running = null;
+            this.update(entry, { loading: false });
+          }
+          return this.get(key).value as T;
+        }
         entry.running = null;
         if (!key.readEmpty && !hasBody(response)) {
           this.update(entry, { loading: false, failure: null });
@@ -211,6 +219,9 @@ export class DataStore {
         if (generation === this.generation && seq === entry.seq) {
           entry.running = null;
           this.update(entry, { failure: error, loading: false });
+        } else if (entry.running === running) {
+          entry.running = null;
+          this.update(entry, { loading: false });
         }
         throw error;
       },
@@ -252,7 +263,10 @@ export class DataStore {
     }
     const running = sent.then(
       (response) => {
-        if (generation !== this.generation || seq !== entry.seq) return;
+        if (generation !== this.generation || seq !== entry.seq) {
+          if (entry.running === running) entry.running = null;
+          return;
+        }
         entry.running = null;
         const now = entry.state.value as PagedValue<Row> | undefined;
         if (!hasBody(response) || !now) {
@@ -271,6 +285,8 @@ export class DataStore {
         if (generation === this.generation && seq === entry.seq) {
           entry.running = null;
           this.update(entry, { failure: error, loading: false });
+        } else if (entry.running === running) {
+          entry.running = null;
         }
         throw error;
       },
