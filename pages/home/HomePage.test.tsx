@@ -299,7 +299,10 @@ describe('HomePage events', () => {
 
   it('reloads the counts when the messages change, the chart with the body data, all with another gym', () => {
     dataStore.setOwner({ member: 'service:1', gym: '1' });
+    // The session's record is known when the page opens: the mails are asked once.
+    dataStore.setKnown(CURRENT_MEMBER, user);
     renderHome();
+    expect(service.emegency_mails).toHaveBeenCalledTimes(1);
     act(() => dataStore.invalidate(['messages']));
     expect(calls()).toEqual({
       activities: 1,
@@ -333,6 +336,7 @@ describe('HomePage events', () => {
 
   it('shows the new gym after a switch started from the gym bar', async () => {
     dataStore.setOwner({ member: 'service:1', gym: '1' });
+    dataStore.setKnown(CURRENT_MEMBER, user);
     const { goNext } = renderHome();
     expect(screen.getByText('南山店')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '当前场馆 南山店，切换会籍' }));

@@ -1,6 +1,6 @@
 // The home tab: presence and unread counts, the gym of the current membership, the activity
 // banner, the quick actions and the charts of the latest weight and body-fat records.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { PageProps } from '../../app/navigation';
@@ -103,11 +103,16 @@ export function HomePage(props: PageProps): React.JSX.Element {
       () => undefined,
     );
   };
-  // The gym's name is the session's member record's, drawn again when it changes.
+  // The gym's name is the session's member record's, drawn again when it changes; the mails are
+  // asked when the page opens and again for each new record after it.
+  const memberSeen = useRef<unknown>(undefined);
   const { value: member } = useData(keys.currentMember(), {
     initial: Session.currentUser ?? {},
     skip: true,
-    onValue: askMails,
+    onValue: (record) => {
+      if (memberSeen.current !== undefined && memberSeen.current !== record) askMails();
+      memberSeen.current = record;
+    },
   });
   useEffect(askMails, []);
 
