@@ -1,6 +1,5 @@
-// The page kit's hooks: reading what the app knows (keys, paged lists), actions, events.
+// The page kit's hooks: reading what the app knows (keys, paged lists), actions.
 export { useAction, type ActionOptions, type RunAction } from './useAction';
-export { useEvents } from './useEvents';
 export { usePageOpen } from './usePageOpen';
 export {
   useData,
@@ -10,5 +9,6 @@ export {
   type DataOptions,
   type PagedData,
 } from './useData';
-export { bodyOf, hasBody, showActionFailure, showLoadFailure } from './pageRequests';
+export { showActionFailure, showLoadFailure } from './pageRequests';
+export { bodyOf, hasBody } from '../services/records';
 export { useSubmitGuard } from './useSubmitGuard';

@@ -8,7 +8,6 @@ import { dataStore, type DataTag } from '../services/data';
 import { defineKey, definePagedKey } from '../services/data/define';
 import { useAction } from './useAction';
 import { useData, usePagedData } from './useData';
-import { useEvents } from './useEvents';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -171,22 +170,6 @@ describe('useData', () => {
     await flush();
     expect(toast).toHaveBeenCalledWith('连接超时');
     expect(result.current.value).toBe('');
-  });
-});
-
-describe('useEvents', () => {
-  it('calls the newest handler and stops when the page closes', () => {
-    const heard: string[] = [];
-    const { rerender, unmount } = renderHook(
-      ({ tag }: { tag: string }) => useEvents(['a', null, 'b'], () => heard.push(tag)),
-      { initialProps: { tag: '一' } },
-    );
-    bus.emit('a');
-    rerender({ tag: '二' });
-    bus.emit('b');
-    unmount();
-    bus.emit('a');
-    expect(heard).toEqual(['一', '二']);
   });
 });
 

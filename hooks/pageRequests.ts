@@ -2,7 +2,7 @@
 // A failure without an answer, and 401, are dealt with by the request layer; 404 is silent.
 import { showAlert } from '../platform/alert';
 import { Config } from '../services/Config';
-import { errorDescription, failureAnswer, rec } from '../services/records';
+import { errorDescription, failureAnswer } from '../services/records';
 
 /** The answer of a failure that pages report: one with a status other than 404. */
 function reportable(error: unknown): boolean {
@@ -40,15 +40,4 @@ export function showActionFailure(
   const message = word + Config.getError(errorDescription(error));
   if (as === 'alert') showAlert(message);
   else Config.toast(message);
-}
-
-/** Whether a response carries a body at all: pages change nothing on an answer without one. */
-export function hasBody(response: unknown): boolean {
-  const data = rec<{ data: unknown }>(response).data;
-  return data !== undefined && data !== null && data !== '';
-}
-
-/** The body of a response (undefined when there is none). */
-export function bodyOf(response: unknown): unknown {
-  return rec<{ data: unknown }>(response).data;
 }

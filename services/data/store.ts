@@ -4,7 +4,7 @@
 // kind changed. Keys marked `kept` are written to the device and shown at once on the next
 // signed-in start, then loaded again (stale while revalidating).
 import { holdLoading } from '../loading';
-import { records, totalPages } from '../records';
+import { bodyOf, hasBody, records, totalPages } from '../records';
 import { removeQuietly, saveQuietly, storage } from '../storage';
 import { KEPT_INDEX, KEPT_PREFIX, linkStore } from './link';
 import type { DataTag } from './tags';
@@ -69,18 +69,6 @@ interface Entry {
   running: Promise<unknown> | null;
   /** A load asked after the running one started: its answer is the one that counts. */
   seq: number;
-}
-
-/** The body of a response; pages change nothing on an answer without one. */
-function bodyOf(response: unknown): unknown {
-  return response && typeof response === 'object'
-    ? (response as { data?: unknown }).data
-    : undefined;
-}
-
-function hasBody(response: unknown): boolean {
-  const data = bodyOf(response);
-  return data !== undefined && data !== null && data !== '';
 }
 
 const EMPTY: DataState<unknown> = {

@@ -110,3 +110,14 @@ export function totalPages(body: unknown): number {
   const page = rec<{ total_pages: unknown; total_page: unknown }>(body);
   return num(page.total_pages ?? page.total_page, 0);
 }
+
+/** The body of a response (undefined when there is none). */
+export function bodyOf(response: unknown): unknown {
+  return rec<{ data: unknown }>(response).data;
+}
+
+/** Whether a response carries a body at all: an answer without one changes nothing. */
+export function hasBody(response: unknown): boolean {
+  const data = bodyOf(response);
+  return data !== undefined && data !== null && data !== '';
+}
