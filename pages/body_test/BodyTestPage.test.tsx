@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { Config } from '../../services/Config';
-import { dataStore } from '../../services/data';
+import { BODY_TEST_CHANGES, dataStore } from '../../services/data';
 import { Service } from '../../services/Service';
 import { answer, failure, pageProps, onChanges } from '../pageTestKit';
 import { BodyTestBookingPage } from './BodyTestBookingPage';
@@ -157,12 +157,12 @@ describe('BodyTestDetailPage', () => {
     expect(screen.queryByRole('button', { name: '取消本次体测' })).toBeNull();
   });
 
-  it('cancels a waiting test at once: toast, the caller’s event, back', async () => {
+  it('cancels a waiting test at once: toast, the body tests changed, back', async () => {
     recordCall.mockImplementation(() => answer({ status: 0 }) as never);
     cancelCall.mockImplementation(() => answer(null) as never);
     const heard = jest.fn();
     const off = onChanges(heard);
-    const props = pageProps({ id: 7, refreshState: 'refreshSchedule' });
+    const props = pageProps({ id: 7 });
     render(<BodyTestDetailPage {...props} />);
     expect(await screen.findByText('等待教练添加内容~')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消本次体测' }));
@@ -170,14 +170,14 @@ describe('BodyTestDetailPage', () => {
     off();
     expect(cancelCall).toHaveBeenCalledWith({ id: 7 });
     expect(toast).toHaveBeenCalledWith('本次体测已取消');
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard.mock.calls).toEqual([[BODY_TEST_CHANGES]]);
     expect(props.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('stays with "取消失败," and the explanation when the cancel is refused', async () => {
     recordCall.mockImplementation(() => answer({ status: 0 }) as never);
     cancelCall.mockImplementation(() => failure(422, '取消失败(体测时间已过)') as never);
-    const props = pageProps({ id: 7, refreshState: 'refreshBodyTest' });
+    const props = pageProps({ id: 7 });
     render(<BodyTestDetailPage {...props} />);
     fireEvent.press(await screen.findByRole('button', { name: '取消本次体测' }));
     await flush();

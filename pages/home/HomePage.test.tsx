@@ -146,7 +146,7 @@ describe('HomePage loading', () => {
   it('keeps the counts on an answer without a body', async () => {
     renderHome();
     await answer('onlineAndUnreadCount', { people_count: 5, unread_count: 1 });
-    act(() => Config.eventHandle.emit('refreshMessage'));
+    act(() => dataStore.invalidate(['messages']));
     await answer('onlineAndUnreadCount', '');
     expect(screen.getByTestId('presence-count')).toHaveTextContent('5');
     expect(screen.getByTestId('unread-dot')).toBeTruthy();

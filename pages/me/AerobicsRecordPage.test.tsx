@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../../services/Config';
+import { LESSON_CHANGES } from '../../services/data';
 import { OrderServices } from '../../services/OrderServices';
-import { answer, pageProps } from '../pageTestKit';
+import { answer, changedKinds, pageProps } from '../pageTestKit';
 import { AerobicsRecordPage } from './AerobicsRecordPage';
 
 jest.mock('../../services/OrderServices', () => ({
@@ -20,7 +21,7 @@ const enrol = jest.mocked(OrderServices.enrollOperate);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('AerobicsRecordPage', () => {
-  it('is the aerobics detail under the route’s name: enrols without a condition, emits nothing', async () => {
+  it('is the aerobics detail under the route’s name: enrols without a condition, the lessons changed', async () => {
     detail.mockImplementation(
       () =>
         answer({
@@ -33,19 +34,17 @@ describe('AerobicsRecordPage', () => {
         }) as never,
     );
     enrol.mockImplementation(() => answer(null) as never);
-    const heard = jest.fn();
-    const offs = ['refreshPlan', 'refreshOperate', 'refreshSchedule'].map((e) =>
-      Config.eventHandle.addListener(e, heard),
-    );
-    render(<AerobicsRecordPage {...pageProps({ class_instance_id: 9, id: 3 }, '课程详情')} />);
+    const changed = changedKinds();
+    render(<AerobicsRecordPage {...pageProps({ class_instance_id: 9 }, '课程详情')} />);
     expect(await screen.findByRole('header', { name: '课程详情' })).toBeTruthy();
     expect(detail).toHaveBeenCalledWith({ class_instance_id: 9 });
     fireEvent.press(screen.getByRole('button', { name: '报名' }));
     await flush();
-    offs.forEach((off) => off());
     // Two usable conditions, and still no picker: the record's enrolment sends none.
     expect(enrol).toHaveBeenCalledWith({ class_instance_id: 9 });
-    expect(heard).not.toHaveBeenCalled();
+    // The plan beneath and the schedule learn of it through the lessons' change.
+    expect(changed.kinds()).toEqual([[...LESSON_CHANGES]]);
+    changed.restore();
   });
 
   it('tells why the server refused the enrolment and keeps "报名"', async () => {
