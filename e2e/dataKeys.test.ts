@@ -18,20 +18,13 @@ import {
   resetSandbox,
   clubDay,
   keptOffline,
+  meCount,
 } from './harness';
 
 const ZONE = 'Asia/Shanghai';
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).click();
-}
-
-/** The number of a count column of the Me tab ("10 已安排"), once it is drawn. */
-async function meCount(page: Page, label: string): Promise<number> {
-  const button = page.getByRole('button', { name: new RegExp(`^\\d+ ?${label}$`) });
-  await expect(button).toBeVisible();
-  const name = (await button.first().getAttribute('aria-label')) ?? '';
-  return Number(/^\d+/.exec(name)?.[0] ?? NaN);
 }
 
 /** From now on every request whose address contains `part` goes unanswered. */

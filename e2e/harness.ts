@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { expect } from './expect';
+
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'corvana123';
 export const MEMBER_A = '13800138000';
 export const MEMBER_B = '13900139000';
@@ -271,4 +273,12 @@ export async function keptOffline(page: Page, timeout = 20_000): Promise<string[
     if (Date.now() > deadline) throw new Error('the service worker kept no build');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+}
+
+/** The number of a count column of the Me tab ("10 已安排", "2 待确认"), once it is drawn. */
+export async function meCount(page: Page, label: string): Promise<number> {
+  const button = page.getByRole('button', { name: new RegExp(`^\\d+ ?${label}$`) });
+  await expect(button).toBeVisible();
+  const name = (await button.first().getAttribute('aria-label')) ?? '';
+  return Number(/^\d+/.exec(name)?.[0] ?? NaN);
 }

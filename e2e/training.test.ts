@@ -7,18 +7,10 @@ import { after, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, expect } from './expect';
-import { api, closeBrowser, MEMBER_A, openApp, resetSandbox } from './harness';
+import { api, closeBrowser, MEMBER_A, openApp, resetSandbox, meCount } from './harness';
 
 async function meTab(page: Page) {
   await page.getByRole('tab', { name: '我的', exact: true }).click();
-}
-
-/** The number in a count column of the Me tab ("2 待确认"). */
-async function count(page: Page, label: string): Promise<number> {
-  const button = page.getByRole('button', { name: new RegExp(`^\\d+ ?${label}$`) });
-  await expect(button).toBeVisible();
-  const name = (await button.first().getAttribute('aria-label')) ?? '';
-  return Number(/^\d+/.exec(name)?.[0] ?? NaN);
 }
 
 async function stateOf(token: string, id: number): Promise<number> {
@@ -147,7 +139,7 @@ describe('training plan and my training', () => {
     // The seeded club has lessons waiting for confirmation: wait for the count to arrive.
     const before = await eventually(
       'the count',
-      () => count(page, '待确认'),
+      () => meCount(page, '待确认'),
       (n) => n > 0,
     );
     await page.getByRole('button', { name: new RegExp(`^${before} ?待确认$`) }).click();
@@ -170,7 +162,7 @@ describe('training plan and my training', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await eventually(
       'the count to drop',
-      () => count(page, '待确认'),
+      () => meCount(page, '待确认'),
       (n) => n === before - 1,
     );
   });
@@ -180,7 +172,7 @@ describe('training plan and my training', () => {
     await meTab(page);
     const before = await eventually(
       'the count',
-      () => count(page, '待评价'),
+      () => meCount(page, '待评价'),
       (n) => n > 0,
     );
     await page.getByRole('button', { name: new RegExp(`^${before} ?待评价$`) }).click();
