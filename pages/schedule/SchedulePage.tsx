@@ -15,7 +15,6 @@ import { keys } from '../../services/data';
 import { Config } from '../../services/Config';
 import { list, text, type ScheduleDay, type ScheduleItem } from '../../services/records';
 import { BOOKING_FLOWS, openBookingFlow } from '../private/bookingFlows';
-import { syncLessonReminders } from '../../services/lessonReminders';
 import { openScheduleDetail } from '../classes/scheduleDetail';
 import { BodyTestItem, ClassItem } from './ScheduleItems';
 import { BodyTestDetailPage } from '../body_test/BodyTestDetailPage';
@@ -33,8 +32,6 @@ export function SchedulePage(props: PageProps): React.JSX.Element {
   const schedule = useData(keys.schedule(), {
     initial: [] as Partial<ScheduleDay>[],
     silent: true,
-    // Each read brings the lesson reminders up to date.
-    onValue: (read) => void syncLessonReminders(read),
   });
   const days = schedule.value;
 

@@ -3,11 +3,13 @@
 import type { DataKey, KeptScope, PagedKey } from './store';
 import type { DataTag } from './tags';
 
-interface KeyOptions {
+interface KeyOptions<T = unknown> {
   /** Kept on the device and shown at once on the next signed-in start. */
   kept?: KeptScope;
   /** An answer without a body is read too (e.g. a day without classes). */
   readEmpty?: boolean;
+  /** What follows each new answer, once, however many pages show the key. */
+  onAnswer?: (value: T) => void;
 }
 
 export function defineKey<T>(
@@ -15,9 +17,17 @@ export function defineKey<T>(
   tags: readonly DataTag[],
   load: () => Promise<unknown>,
   read: (body: unknown) => T,
-  options: KeyOptions = {},
+  options: KeyOptions<T> = {},
 ): DataKey<T> {
-  return { id, tags, load, read, kept: options.kept ?? null, readEmpty: !!options.readEmpty };
+  return {
+    id,
+    tags,
+    load,
+    read,
+    kept: options.kept ?? null,
+    readEmpty: !!options.readEmpty,
+    onAnswer: options.onAnswer as ((value: unknown) => void) | undefined,
+  };
 }
 
 /**

@@ -7,6 +7,7 @@ import { ScheduleServices } from '../ScheduleServices';
 import { Service } from '../Service';
 import { Session } from '../Session';
 import { dayParameter, dayStringToDate } from '../days';
+import { syncLessonReminders } from '../lessonReminders';
 import {
   num,
   rec,
@@ -221,7 +222,8 @@ export const keys = {
       ['schedule'],
       () => ScheduleServices.scheduleList({ date: '' }),
       records<ScheduleDay>,
-      { kept: 'gym', readEmpty: true },
+      // Each answer brings the lesson reminders up to date.
+      { kept: 'gym', readEmpty: true, onAnswer: (days) => void syncLessonReminders(days) },
     ),
 
   // ---- evaluations ----

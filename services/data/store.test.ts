@@ -131,3 +131,27 @@ describe('a load overtaken by a change', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('what follows an answer', () => {
+  it('runs once an answer, however many pages show the key', async () => {
+    const store = new DataStore();
+    const onAnswer = jest.fn();
+    const key = defineKey(
+      'followed',
+      ['schedule'],
+      () => answer([1]),
+      (b) => b,
+      {
+        kept: 'gym',
+        onAnswer,
+      },
+    );
+    const offs = [store.subscribe(key, () => undefined), store.subscribe(key, () => undefined)];
+    await Promise.all([store.load(key), store.load(key)]);
+    expect(onAnswer.mock.calls).toEqual([[[1]]]);
+    store.invalidate(['schedule']);
+    await flush();
+    expect(onAnswer).toHaveBeenCalledTimes(2);
+    offs.forEach((off) => off());
+  });
+});

@@ -21,6 +21,8 @@ export interface DataKey<T> {
   readonly kept: KeptScope | null;
   /** An answer without a body is read too (`read(undefined)`); by default it changes nothing. */
   readonly readEmpty: boolean;
+  /** What follows each new answer (once, however many pages show the key). */
+  readonly onAnswer?: (value: unknown) => void;
   readonly load: () => Promise<unknown>;
   readonly read: (body: unknown) => T;
   /** Paged lists only: a page of the list, and where a page's body holds its rows. */
@@ -200,6 +202,7 @@ export class DataStore {
           loading: false,
         });
         this.keep(key, entry);
+        key.onAnswer?.(value);
         return value;
       },
       (error: unknown) => {
