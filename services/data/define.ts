@@ -1,6 +1,6 @@
 // Makes the keys of `keys.ts`: nothing else makes one (lint refuses this module elsewhere), so
 // every key a page reads is one of that list.
-import type { DataKey, KeptScope, PagedKey } from './store';
+import { PAGE_COUNT, type DataKey, type KeptScope, type PagedKey } from './store';
 import type { DataTag } from './tags';
 
 interface KeyOptions<T = unknown> {
@@ -45,7 +45,7 @@ export function definePagedKey<Row>(
   return {
     id,
     tags,
-    load: () => loadPage(1, 10),
+    load: () => loadPage(1, PAGE_COUNT),
     loadPage,
     read: () => ({ rows: [], pages: 0, total: 0, body: undefined }),
     rowsOf,

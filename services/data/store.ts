@@ -59,8 +59,6 @@ export interface DataState<T> {
   knownAt: number | null;
   /** The newest load's failure, until a load succeeds. */
   failure: unknown;
-  /** Whether a load is running. */
-  loading: boolean;
 }
 
 interface Entry {
@@ -78,7 +76,6 @@ const EMPTY: DataState<unknown> = {
   value: undefined,
   knownAt: null,
   failure: null,
-  loading: false,
 };
 
 interface KeptRecord {
@@ -180,15 +177,12 @@ export class DataStore {
         if (generation !== this.generation || seq !== entry.seq) {
           // An older load than the newest one asked (or one of before a change): its answer is
           // dropped, and it no longer stands for the key's load.
-          if (entry.running === running) {
-            entry.running = null;
-            this.update(entry, { loading: false });
-          }
+          if (entry.running === running) entry.running = null;
           return this.get(key).value as T;
         }
         entry.running = null;
         if (!key.readEmpty && !hasBody(response)) {
-          this.update(entry, { loading: false, failure: null });
+          if (entry.state.failure !== null) this.update(entry, { failure: null });
           return entry.state.value as T;
         }
         const value = key.loadPage
@@ -199,7 +193,6 @@ export class DataStore {
           value,
           knownAt: this.now(),
           failure: null,
-          loading: false,
         });
         this.keep(key, entry);
         key.onAnswer?.(value);
@@ -209,16 +202,14 @@ export class DataStore {
         release();
         if (generation === this.generation && seq === entry.seq) {
           entry.running = null;
-          this.update(entry, { failure: error, loading: false });
+          this.update(entry, { failure: error });
         } else if (entry.running === running) {
           entry.running = null;
-          this.update(entry, { loading: false });
         }
         throw error;
       },
     );
     entry.running = running;
-    if (!entry.state.loading) this.update(entry, { loading: true });
     return running;
   }
 
@@ -260,22 +251,19 @@ export class DataStore {
         }
         entry.running = null;
         const now = entry.state.value as PagedValue<Row> | undefined;
-        if (!hasBody(response) || !now) {
-          this.update(entry, { loading: false });
-          return;
-        }
+        if (!hasBody(response) || !now) return;
         const value = this.pageValue<Row>(
           key as DataKey<unknown>,
           bodyOf(response),
           page,
           now.rows,
         );
-        this.update(entry, { value, knownAt: this.now(), failure: null, loading: false });
+        this.update(entry, { value, knownAt: this.now(), failure: null });
       },
       (error: unknown) => {
         if (generation === this.generation && seq === entry.seq) {
           entry.running = null;
-          this.update(entry, { failure: error, loading: false });
+          this.update(entry, { failure: error });
         } else if (entry.running === running) {
           entry.running = null;
         }
@@ -283,7 +271,6 @@ export class DataStore {
       },
     );
     entry.running = running;
-    this.update(entry, { loading: true });
     return running;
   }
 
