@@ -4,6 +4,10 @@
 // and the success overlay (whose notices only these pages give). The browser loads it as one
 // chunk of its own after the login page; phones bundle it with the rest.
 // Nothing on the way to the login page imports these pages directly: it goes through here.
+import { keys } from '../services/data/keys';
+import { dataStore } from '../services/data/store';
+import { remindersOn } from '../services/lessonReminders';
+
 export { HomePage } from '../pages/home/HomePage';
 export { DialogHosts } from './DialogHosts';
 export { SuccessTip } from '../components/SuccessTip';
@@ -11,5 +15,15 @@ export { FirstPasswordDialog } from '../pages/login/FirstPasswordDialog';
 export { PasswordRecoveryPage } from '../pages/login/PasswordRecoveryPage';
 export { MainTabBar } from './MainTabBar';
 export { TAB_PAGES } from './tabs';
-export { clearLessonReminders, remindOnStart } from '../services/lessonReminders';
+export { clearLessonReminders } from '../services/lessonReminders';
 export { dataReady } from '../services/data/store';
+
+/**
+ * At start, signed in: with the reminders on, the schedule is read again (its answer brings them
+ * up to date: the browser's end with the page, a phone's are moved to the schedule as it stands
+ * now), through its key, so that the pages showing it share the answer.
+ */
+export async function remindOnStart(): Promise<void> {
+  if (!(await remindersOn())) return;
+  dataStore.load(keys.schedule(), { fresh: true, quiet: true }).catch(() => undefined);
+}

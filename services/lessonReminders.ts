@@ -99,18 +99,6 @@ export async function setRemindersOn(on: boolean): Promise<boolean> {
   return true;
 }
 
-/**
- * At start, signed in: with the setting on, reads the schedule for the reminders (the
- * browser's end with the page; a phone's are moved to the schedule as it stands now).
- */
-export async function remindOnStart(): Promise<void> {
-  if (!(await remindersOn())) return;
-  void ScheduleServices.scheduleList({ date: '' }).then(
-    (response) => syncLessonReminders(records<ScheduleDay>(response?.data)),
-    () => undefined,
-  );
-}
-
 /** Takes away a cancelled lesson's reminder. */
 export function cancelLessonReminder(key: string): Promise<void> {
   return serially(async () => {
